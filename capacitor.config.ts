@@ -1,0 +1,9 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'com.quorrel.animals',
+  appName: 'Quorrel',
+  webDir: 'dist',
+};
+
+export default config;

@@ -1,0 +1,113 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+const CARDS = [
+  { label: 'Jungle', picture: 'assets/Jungle.jpg', typeImage: 'assets/imageJungle/' },
+  { label: 'Ocean', picture: 'assets/sea1.jpg', typeImage: 'assets/imageOcean/' },
+  { label: 'Forest', picture: 'assets/Forest.jpg', typeImage: 'assets/imageForest/' },
+  { label: 'Brids', picture: 'assets/Brids.jpg', typeImage: 'assets/imageBird/' },
+  { label: 'Farm', picture: 'assets/Farm.jpg', typeImage: 'assets/imageFarm/' },
+];
+
+async function box(locator: Locator) {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error('not on screen');
+  return b;
+}
+
+function card(page: Page, label: string): Locator {
+  return page.getByRole('button', { name: label, exact: true });
+}
+
+async function expectHomeGeometry(page: Page): Promise<void> {
+  const { width, height } = page.viewportSize()!;
+  const header = await box(page.getByRole('img', { name: 'A tiger' }));
+  expect(header.height).toBeCloseTo(height / 3, 0);
+  expect(header.width).toBeCloseTo(width - 4, 0);
+  for (const { label } of CARDS) {
+    const c = await box(card(page, label));
+    expect(c.width).toBeCloseTo(width / 2, 0);
+    expect(c.height).toBe(120);
+  }
+}
+
+test('the home screen shows its title, header, five cards and a test banner', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Quorrel' })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  const titleBar = await box(page.getByRole('banner'));
+  expect(titleBar.height).toBe(56);
+
+  for (const { label, picture } of CARDS) {
+    const c = card(page, label);
+    const img = c.getByRole('img');
+    await expect(img).toHaveAttribute('src', `/${picture}`);
+    await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+
+    const cardBox = await box(c);
+    const labelText = c.getByText(label, { exact: true });
+    const labelBox = await box(labelText);
+    expect(labelBox.y - cardBox.y).toBeCloseTo(85, 0);
+    expect(cardBox.x + cardBox.width - (labelBox.x + labelBox.width)).toBeCloseTo(50, 0);
+    await expect(labelText).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(labelText).toHaveCSS('font-size', '30px');
+    await expect(labelText).toHaveCSS('font-family', /^Arial/);
+  }
+  await expectHomeGeometry(page);
+
+  // Row 3 holds the Farm card alone at the left, and the banner sits 10 below it at the left.
+  const farm = await box(card(page, 'Farm'));
+  const forest = await box(card(page, 'Forest'));
+  expect(farm.x).toBe(0);
+  expect(farm.y - (forest.y + forest.height)).toBeCloseTo(8, 0);
+  const banner = await box(page.getByRole('img', { name: 'Test ad banner' }));
+  expect([banner.x, banner.y - (farm.y + farm.height), banner.width, banner.height]).toEqual([
+    0, 10, 320, 50,
+  ]);
+});
+
+test('the cards and header follow a change of window size', async ({ page }) => {
+  await page.goto('/');
+  await expectHomeGeometry(page);
+  await page.setViewportSize({ width: 915, height: 412 });
+  await expectHomeGeometry(page);
+});
+
+test('a card opens its category over the home screen, and back returns to it', async ({ page }) => {
+  await page.goto('/');
+  const body = page.getByRole('main');
+  await body.evaluate((el) => (el.scrollTop = 40));
+
+  await card(page, 'Ocean').click();
+  await expect(page.getByText('assets/imageOcean/')).toBeVisible();
+  // The home screen stays alive beneath, out of reach.
+  await expect(card(page, 'Ocean')).toBeHidden();
+  await expect(page.locator('[inert]')).toHaveCount(1);
+
+  await page.goBack();
+  await expect(card(page, 'Ocean')).toBeVisible();
+  await expect(page.getByText('assets/imageOcean/')).toHaveCount(0);
+  expect(await body.evaluate((el) => el.scrollTop)).toBe(40);
+  await expect(page.locator('[inert]')).toHaveCount(0);
+});
+
+test('each card opens the page of its own category', async ({ page }) => {
+  await page.goto('/');
+  for (const { label, typeImage } of CARDS) {
+    await card(page, label).click();
+    await expect(page.getByText(typeImage, { exact: true })).toBeVisible();
+    await page.goBack();
+    await expect(card(page, label)).toBeVisible();
+  }
+});
+
+test('with the ad service unreachable the home screen shows at once, without ads', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto('/?ads=off');
+  await expect(page.getByRole('img', { name: 'A tiger' })).toBeVisible();
+  await expect(card(page, 'Farm')).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Test ad banner' })).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,38 @@
+// The app's packed files, looked up by the keys they are packed under ("assets/Farm.jpg").
+
+export interface AssetBundle {
+  /** Reads the text asset with this key; every later read of the key shares the first one's fetch. */
+  loadString(key: string): Promise<string>;
+  /** The address from which an image element loads the picture with this key. */
+  imageUrl(key: string): string;
+}
+
+/** An asset bundle over the packed app at `base`, reading with `fetchText`. */
+export function createAssetBundle(
+  base: string,
+  fetchText: (url: string) => Promise<string> = fetchOk,
+): AssetBundle {
+  const cache = new Map<string, Promise<string>>();
+  const url = (key: string): string => base + key.split('/').map(encodeURIComponent).join('/');
+  return {
+    loadString(key) {
+      let text = cache.get(key);
+      if (!text) {
+        text = fetchText(url(key));
+        cache.set(key, text);
+        // A failed read is not kept, so that the next read tries again.
+        text.catch(() => cache.delete(key));
+      }
+      return text;
+    },
+    imageUrl: url,
+  };
+}
+
+async function fetchOk(url: string): Promise<string> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`Unable to load asset ${url}: HTTP ${response.status}`);
+  return response.text();
+}
+
+export const assetBundle = createAssetBundle(import.meta.env.BASE_URL);

@@ -1,0 +1,31 @@
+// The place in a screen's layout where its banner goes. The banner is shown while its page is on
+// top and taken away while another page covers it.
+import { useEffect, useRef } from 'preact/hooks';
+import { ads } from './ads';
+import type { BannerView } from './adsClient';
+import { usePageOnTop } from './navigator';
+import styles from './banner.module.css';
+
+export function BannerSlot({ view }: { view: BannerView }) {
+  const slot = useRef<HTMLDivElement>(null);
+  const onTop = usePageOnTop();
+  // A screen makes a new description at every drawing; the banner is only placed anew when what
+  // it shows changes, and always reports to the latest callback.
+  const latest = useRef(view);
+  latest.current = view;
+  const { adUnitId, size } = view;
+
+  useEffect(() => {
+    if (!onTop || !slot.current) return;
+    const onEvent: BannerView['onEvent'] = (kind, info) => latest.current.onEvent(kind, info);
+    return ads.placeBanner({ adUnitId, size, onEvent }, slot.current);
+  }, [onTop, adUnitId, size]);
+
+  return (
+    <div
+      ref={slot}
+      class={styles.slot}
+      style={{ width: `${size.width}px`, height: `${size.height}px` }}
+    />
+  );
+}

@@ -1,0 +1,11 @@
+// The operator's AdMob identifiers. These defaults are Google's public sample identifiers, which
+// only ever serve test ads; replace all three with the ones of your own AdMob account (see README).
+
+/** AdMob application identifier ("ca-app-pub-…~…"); android/ reads the same value at build time. */
+export const ADMOB_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
+
+/** Ad unit of the banner at the bottom of both screens. */
+export const BANNER_AD_UNIT_ID = 'ca-app-pub-3940256099942544/6300978111';
+
+/** Ad unit of the full-screen ad offered while stepping through an animal page. */
+export const INTERSTITIAL_AD_UNIT_ID = 'ca-app-pub-3940256099942544/1033173712';

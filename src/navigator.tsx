@@ -1,0 +1,78 @@
+// A stack of full pages: a pushed page comes over the one below with Material's page transition,
+// the covered pages stay mounted with their state but out of sight and out of reach, and the
+// system's back action pops the top page. Every pushed page is one history entry, so the browser's
+// back button and Android's back button (routed into the history) both pop it.
+import { createContext, type VNode } from 'preact';
+import { useContext, useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import styles from './navigator.module.css';
+
+interface Page {
+  readonly id: number;
+  readonly content: VNode<any>;
+}
+
+/** Pushes a new page over the current one. */
+export type Push = (content: VNode<any>) => void;
+
+const PushContext = createContext<Push | null>(null);
+const TopContext = createContext(true);
+
+/** The navigator's push operation, for the pages inside it. */
+export function useNavigator(): Push {
+  const push = useContext(PushContext);
+  if (!push) throw new Error('useNavigator needs a Navigator around it');
+  return push;
+}
+
+/** Whether the page that calls this is the top one, on screen. */
+export function usePageOnTop(): boolean {
+  return useContext(TopContext);
+}
+
+function depthOf(state: unknown): number {
+  const depth = (state as { pageDepth?: unknown } | null)?.pageDepth;
+  return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : 0;
+}
+
+export function Navigator({ home }: { home: VNode<any> }) {
+  const [pages, setPages] = useState<readonly Page[]>(() => [{ id: 0, content: home }]);
+  const depth = useRef(0);
+  const nextId = useRef(1);
+
+  const push = useMemo<Push>(
+    () => (content) => {
+      depth.current += 1;
+      history.pushState({ pageDepth: depth.current }, '');
+      const page = { id: nextId.current++, content };
+      setPages((below) => [...below, page]);
+    },
+    [],
+  );
+
+  useEffect(() => {
+    // A reload starts again from the home page, whatever history entry it lands on.
+    history.replaceState({ pageDepth: 0 }, '');
+    const onPopState = (event: PopStateEvent): void => {
+      const target = depthOf(event.state);
+      if (target >= depth.current) return;
+      depth.current = target;
+      setPages((stack) => stack.slice(0, target + 1));
+    };
+    addEventListener('popstate', onPopState);
+    return () => removeEventListener('popstate', onPopState);
+  }, []);
+
+  return (
+    <PushContext.Provider value={push}>
+      {pages.map((page, index) => {
+        const top = index === pages.length - 1;
+        const classes = [styles.page, index > 0 && styles.pushed, !top && styles.covered];
+        return (
+          <div key={page.id} class={classes.filter(Boolean).join(' ')} inert={!top}>
+            <TopContext.Provider value={top}>{page.content}</TopContext.Provider>
+          </div>
+        );
+      })}
+    </PushContext.Provider>
+  );
+}

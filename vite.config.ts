@@ -1,0 +1,19 @@
+import preact from '@preact/preset-vite';
+import { defineConfig } from 'vitest/config';
+import { packAssets } from './plugins/packAssets';
+import { contentSecurityPolicy } from './plugins/contentSecurityPolicy';
+
+export default defineConfig({
+  plugins: [preact(), packAssets(), contentSecurityPolicy()],
+  // The app's pictures live under assets/, so the bundler's own output goes elsewhere.
+  build: { outDir: 'dist', assetsDir: 'bundle', modulePreload: { polyfill: false } },
+  server: { port: 5173 },
+  preview: { port: 4173, strictPort: true },
+  test: {
+    environment: 'jsdom',
+    include: ['src/**/*.test.{ts,tsx}', 'plugins/**/*.test.ts', 'tools/**/*.test.ts'],
+    reporters: ['default', 'json'],
+    outputFile: { json: 'reports/vitest.json' },
+    restoreMocks: true,
+  },
+});
