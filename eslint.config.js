@@ -11,6 +11,7 @@ const LAYERS = [
   'src/hardwareBack.ts',
   'src/soundChannel.ts',
   'src/soundChannel.test.ts',
+  'src/soundWeb.ts',
 ];
 
 export default tseslint.config(
@@ -40,8 +41,14 @@ export default tseslint.config(
         {
           zones: [
             {
-              target: './src/{ads,adsAdmob,adsWeb,adsClient,assetBundle,log,soundChannel,hardwareBack,config}.ts',
-              from: ['./src/main.tsx', './src/animals.tsx', './src/navigator.tsx', './src/banner.tsx'],
+              target:
+                './src/{ads,adsAdmob,adsWeb,adsClient,assetBundle,log,soundChannel,soundWeb,soundPath,hardwareBack,config}.ts',
+              from: [
+                './src/main.tsx',
+                './src/animals.tsx',
+                './src/navigator.tsx',
+                './src/banner.tsx',
+              ],
             },
           ],
         },

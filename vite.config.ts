@@ -15,5 +15,6 @@ export default defineConfig({
     reporters: ['default', 'json'],
     outputFile: { json: 'reports/vitest.json' },
     restoreMocks: true,
+    setupFiles: ['src/testSetup.ts'],
   },
 });

@@ -1,17 +1,282 @@
-// The animal page of one category.
-import type { BannerView } from './adsClient';
+// The animal page of one category: its pictures one at a time with the animal's name and the
+// position dots, the back, sound and forward buttons, the banner, and the page's interstitial ad.
+// Also the catalogue that lists a category's pictures, the naming of pictures, and the sound request.
+import { mdiArrowLeft, mdiArrowRight, mdiVolumeHigh } from '@mdi/js';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { ads } from './ads';
+import type { BannerView, InterstitialAd } from './adsClient';
+import { assetBundle } from './assetBundle';
 import { BannerSlot } from './banner';
+import { INTERSTITIAL_AD_UNIT_ID } from './config';
+import { log } from './log';
+import { usePageState } from './pageState';
+import { isPlatformError, soundChannel } from './soundChannel';
+import styles from './animals.module.css';
 
 interface AnimalsShowProps {
+  /** The category's folder prefix, such as "assets/imageJungle/". */
   readonly typeImage: string;
+  /** The home screen's banner view description, drawn again as this page's own banner. */
   readonly banner: BannerView;
 }
 
-export function animals_show({ typeImage, banner }: AnimalsShowProps) {
+interface _animals_showState {
+  /** Position in `imagePaths` of the picture shown; 0 while there are no pictures. */
+  readonly currentIndex: number;
+  /** The category's picture keys in showing order; null until the catalogue has answered. */
+  readonly imagePaths: readonly string[] | null;
+}
+
+const MANIFEST_KEY = 'AssetManifest.json';
+
+/** The forward press from this picture index offers the interstitial, as does one on the last. */
+const AD_INDEX = 3;
+
+// --- Naming -------------------------------------------------------------------------------------
+
+/** The animal's name shown over its picture: "assets/imageJungle/tiger.jpg" gives "tiger". */
+export function nameAnimal(key: string): string {
+  let text = key.endsWith('.jpg') ? key.slice(0, key.length - 2) : key;
+  // Each slash cuts the text to what follows it, less its last character; the position goes on
+  // counting in the shortened text. (A slice whose start passes its end is empty, never outside.)
+  for (let i = 0; i < text.length; i++) {
+    if (text[i] === '/') text = text.slice(i + 1, text.length - 1);
+  }
+  return text;
+}
+
+/** The sound's name without its extension: "assets/imageJungle/tiger.jpg" gives "imageJungle/tiger". */
+export function getfilename(key: string): string {
+  const text = key.endsWith('.jpg') ? key.slice(0, key.length - 3) : key;
+  const slash = text.indexOf('/');
+  return slash < 0 ? text : text.slice(slash + 1, text.length - 1);
+}
+
+// --- Catalogue ----------------------------------------------------------------------------------
+
+/**
+ * The picture keys of a category in manifest order: the manifest's member names that contain
+ * `typeImage` and ".jpg" anywhere. Throws when the manifest is not a JSON object.
+ */
+export function selectPictures(manifest: string, typeImage: string): string[] {
+  const parsed: unknown = JSON.parse(manifest);
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new TypeError(`${MANIFEST_KEY} is not a JSON object`);
+  }
+  return Object.keys(parsed).filter((key) => key.includes(typeImage) && key.includes('.jpg'));
+}
+
+// --- Stepping -----------------------------------------------------------------------------------
+
+function _previousImage(state: _animals_showState): _animals_showState {
+  return { ...state, currentIndex: state.currentIndex > 0 ? state.currentIndex - 1 : 0 };
+}
+
+function _nextImage(state: _animals_showState): _animals_showState {
+  const last = (state.imagePaths?.length ?? 0) - 1;
+  const currentIndex = state.currentIndex < last ? state.currentIndex + 1 : state.currentIndex;
+  return { ...state, currentIndex };
+}
+
+/** Whether a forward press from this state first offers the interstitial. */
+function offersAd({ currentIndex, imagePaths }: _animals_showState): boolean {
+  return currentIndex === AD_INDEX || currentIndex === (imagePaths?.length ?? 0) - 1;
+}
+
+function currentPicture({ currentIndex, imagePaths }: _animals_showState): string | undefined {
+  return imagePaths?.[currentIndex];
+}
+
+// --- Sound --------------------------------------------------------------------------------------
+
+/** Asks the native sound player to play `file` from the folder "audio"; the reply is logged. */
+export function _playVoice(file: string): void {
+  requestSound(file).catch(reportError);
+}
+
+async function requestSound(file: string): Promise<void> {
+  try {
+    log(String(await soundChannel.invokeMethod('play', { file, folder: 'audio' })));
+  } catch (error) {
+    // The player could not play this sound: the child just hears nothing. Any other failure,
+    // such as no player at all, goes on to the console as an uncaught error.
+    if (!isPlatformError(error)) throw error;
+  }
+}
+
+/** Requests the sound of the picture now shown, if there is one. */
+function playCurrent(state: _animals_showState): void {
+  const key = currentPicture(state);
+  if (key !== undefined) _playVoice(`${getfilename(key)}.mp3`);
+}
+
+// --- Drawing ------------------------------------------------------------------------------------
+
+function _activePhoto(index: number) {
+  return <span key={index} class={styles.activeDot} />;
+}
+
+function _inactivePhoto(index: number) {
+  return <span key={index} class={styles.inactiveDot} />;
+}
+
+function _buildDots(numberOfDots: number, photoIndex: number) {
+  return Array.from({ length: numberOfDots }, (_, i) =>
+    i === photoIndex ? _activePhoto(i) : _inactivePhoto(i),
+  );
+}
+
+/** The position dots: one per picture, the current one large and white. */
+export function SelectedPhoto({
+  numberOfDots,
+  photoIndex,
+}: {
+  numberOfDots: number;
+  photoIndex: number;
+}) {
   return (
-    <div>
-      <h1>{typeImage}</h1>
-      <BannerSlot view={banner} />
+    <div class={styles.dots} role="img" aria-label={`Animal ${photoIndex + 1} of ${numberOfDots}`}>
+      {_buildDots(numberOfDots, photoIndex)}
     </div>
+  );
+}
+
+/** A picture that shows a quiet placeholder in its place when it cannot be loaded. */
+function Picture({ src, alt }: { src: string; alt: string }) {
+  const [broken, setBroken] = useState(false);
+  if (broken) return <div class={styles.placeholder} role="img" aria-label={alt} />;
+  return <img class={styles.picture} src={src} alt={alt} onError={() => setBroken(true)} />;
+}
+
+function Icon({ path, size }: { path: string; size: number }) {
+  return (
+    <svg class={styles.icon} width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <path d={path} />
+    </svg>
+  );
+}
+
+/** Keeps the pictures beside the current one loaded and decoded, so a step shows at once. */
+function usePreloadedNeighbours(imagePaths: readonly string[] | null, currentIndex: number): void {
+  const loaded = useRef(new Map<string, HTMLImageElement>());
+  useEffect(() => {
+    const wanted = [currentIndex - 1, currentIndex + 1]
+      .map((i) => imagePaths?.[i])
+      .filter((key): key is string => key !== undefined);
+    for (const key of loaded.current.keys()) {
+      if (!wanted.includes(key)) loaded.current.delete(key);
+    }
+    for (const key of wanted) {
+      if (loaded.current.has(key)) continue;
+      const image = new Image();
+      image.src = assetBundle.imageUrl(key);
+      // A picture that cannot be had shows its placeholder when it is stepped to.
+      image.decode().catch(() => undefined);
+      loaded.current.set(key, image);
+    }
+  }, [imagePaths, currentIndex]);
+}
+
+export function animals_show({ typeImage, banner }: AnimalsShowProps) {
+  const [state, apply, read] = usePageState<_animals_showState>(() => ({
+    currentIndex: 0,
+    imagePaths: null,
+  }));
+  const interstitial = useRef<InterstitialAd | null>(null);
+  const closed = useRef(false);
+
+  // Made once before the page is first drawn, and released when it is closed for good.
+  useLayoutEffect(() => {
+    log('initstate_vesk');
+    const ad: InterstitialAd = ads.createInterstitial(INTERSTITIAL_AD_UNIT_ID, (kind) => {
+      if (kind === 'closed') void ad.load();
+    });
+    interstitial.current = ad;
+    void ad.load();
+    _initImag().catch(reportError);
+    return () => {
+      closed.current = true;
+      void ad.dispose();
+      log('dispose_vesk');
+    };
+  }, []);
+
+  // Read once per opened page; the bundle's cache makes that one fetch per app run.
+  async function _initImag(): Promise<void> {
+    const imagePaths = selectPictures(await assetBundle.loadString(MANIFEST_KEY), typeImage);
+    if (!closed.current) apply((s) => ({ ...s, imagePaths }));
+  }
+
+  usePreloadedNeighbours(state.imagePaths, state.currentIndex);
+
+  const onBack = (): void => playCurrent(apply(_previousImage));
+
+  const onSound = (): void => playCurrent(read());
+
+  const stepForward = async (): Promise<void> => {
+    if (offersAd(read())) {
+      const ad = interstitial.current!;
+      const loaded: unknown = await ad.isLoaded();
+      if (typeof loaded !== 'boolean') {
+        throw new TypeError(`The interstitial answered ${String(loaded)} to whether it is loaded`);
+      }
+      if (loaded) void ad.show();
+    }
+    playCurrent(apply(_nextImage));
+  };
+
+  // A press whose question fails ends there, its error on the console; later presses go on.
+  const onForward = (): void => void stepForward().catch(reportError);
+
+  const key = currentPicture(state);
+  const n = state.imagePaths?.length ?? 0;
+  return (
+    <main class={styles.body}>
+      <div class={styles.gap} />
+      <div class={styles.pictureArea}>
+        {key === undefined ? (
+          <div class={styles.placeholder} aria-label="No pictures yet" role="img" />
+        ) : (
+          <>
+            <Picture key={key} src={assetBundle.imageUrl(key)} alt={nameAnimal(key)} />
+            <div class={styles.name} aria-hidden="true">
+              {nameAnimal(key)}
+            </div>
+            <div class={styles.dotsRow}>
+              <SelectedPhoto numberOfDots={n} photoIndex={state.currentIndex} />
+            </div>
+          </>
+        )}
+      </div>
+      <div class={styles.buttons}>
+        <button
+          type="button"
+          class={`${styles.button} ${styles.blue}`}
+          aria-label="Previous animal"
+          onClick={onBack}
+        >
+          <Icon path={mdiArrowLeft} size={35} />
+        </button>
+        <button
+          type="button"
+          class={`${styles.button} ${styles.green}`}
+          aria-label="Play sound"
+          onClick={onSound}
+        >
+          <Icon path={mdiVolumeHigh} size={24} />
+        </button>
+        <button
+          type="button"
+          class={`${styles.button} ${styles.blue}`}
+          aria-label="Next animal"
+          onClick={onForward}
+        >
+          <Icon path={mdiArrowRight} size={35} />
+        </button>
+      </div>
+      <div class={styles.bannerRow}>
+        <BannerSlot view={banner} />
+      </div>
+    </main>
   );
 }

@@ -1,0 +1,329 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { createElement } from 'preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AdEventCallback } from './adsClient';
+
+// The platform edges of the page: an ads client whose interstitials the test answers for, a
+// manifest, a sound channel and the console log, all recorded.
+const fake = vi.hoisted(() => {
+  type Interstitial = {
+    adUnitId: string;
+    onEvent: AdEventCallback;
+    load: ReturnType<typeof vi.fn>;
+    isLoaded: ReturnType<typeof vi.fn>;
+    show: ReturnType<typeof vi.fn>;
+    dispose: ReturnType<typeof vi.fn>;
+  };
+  const state = {
+    manifest: '{}',
+    loaded: true as unknown,
+    interstitials: [] as Interstitial[],
+    logs: [] as string[],
+    invoke: vi.fn(async (_method: string, _argument: unknown): Promise<unknown> => 'playing'),
+  };
+  const ads = {
+    initialize: vi.fn(),
+    placeBanner: vi.fn(() => () => {}),
+    createInterstitial: vi.fn((adUnitId: string, onEvent: AdEventCallback) => {
+      const ad: Interstitial = {
+        adUnitId,
+        onEvent,
+        load: vi.fn(async () => {}),
+        isLoaded: vi.fn(async () => state.loaded),
+        show: vi.fn(async () => {}),
+        dispose: vi.fn(async () => {}),
+      };
+      state.interstitials.push(ad);
+      return ad;
+    }),
+  };
+  return { state, ads };
+});
+
+vi.mock('./ads', () => ({ ads: fake.ads }));
+vi.mock('./log', () => ({ log: (line: string) => fake.state.logs.push(line) }));
+vi.mock('./assetBundle', () => ({
+  assetBundle: {
+    loadString: async () => fake.state.manifest,
+    imageUrl: (key: string) => `/${key}`,
+  },
+}));
+vi.mock('./soundChannel', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./soundChannel')>()),
+  soundChannel: { invokeMethod: fake.state.invoke },
+}));
+
+const { animals_show } = await import('./animals');
+const { BANNER_SIZE } = await import('./adsClient');
+const { PlatformError, MissingHandlerError } = await import('./soundChannel');
+const { INTERSTITIAL_AD_UNIT_ID } = await import('./config');
+const { default: styles } = await import('./animals.module.css');
+
+const banner = { adUnitId: 'banner-unit', size: BANNER_SIZE, onEvent: () => {} };
+const keys = (n: number) => Array.from({ length: n }, (_, i) => `assets/imageJungle/a${i}.jpg`);
+const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+const sounds = () =>
+  fake.state.invoke.mock.calls.map(([, argument]) => (argument as { file: string }).file);
+const ad = () => fake.state.interstitials.at(-1)!;
+
+async function openPage(pictures: number) {
+  fake.state.manifest = JSON.stringify(Object.fromEntries(keys(pictures).map((k) => [k, [k]])));
+  const page = render(createElement(animals_show, { typeImage: 'assets/imageJungle/', banner }));
+  await flush();
+  return page;
+}
+
+async function press(...buttons: Array<'back' | 'sound' | 'forward'>) {
+  const names = { back: 'Previous animal', sound: 'Play sound', forward: 'Next animal' };
+  for (const button of buttons) {
+    fireEvent.click(screen.getByRole('button', { name: names[button] }));
+    await flush();
+  }
+}
+
+/** The position the dots show, counted from 0. */
+function shownIndex(): number {
+  const label = screen
+    .getByRole('img', { name: /^Animal \d+ of \d+$/ })
+    .getAttribute('aria-label')!;
+  return Number(label.split(' ')[1]) - 1;
+}
+
+beforeEach(() => {
+  fake.state.loaded = true;
+  fake.state.interstitials.length = 0;
+  fake.state.logs.length = 0;
+  fake.state.invoke.mockReset().mockResolvedValue('playing');
+});
+afterEach(cleanup);
+
+describe('animal page stepping', () => {
+  it.each([
+    {
+      case: 'ten pictures: the fourth forward press offers the ad and steps on',
+      n: 10,
+      presses: ['forward', 'forward', 'forward', 'forward'] as const,
+      asked: 1,
+      index: 4,
+      played: ['a1', 'a2', 'a3', 'a4'],
+    },
+    {
+      case: 'four pictures: at index 3 the ad is asked about once and the page stays',
+      n: 4,
+      presses: ['forward', 'forward', 'forward', 'forward'] as const,
+      asked: 1,
+      index: 3,
+      played: ['a1', 'a2', 'a3', 'a3'],
+    },
+    {
+      case: 'two pictures: the last one offers the ad and replays its sound',
+      n: 2,
+      presses: ['forward', 'forward'] as const,
+      asked: 1,
+      index: 1,
+      played: ['a1', 'a1'],
+    },
+    {
+      case: 'one picture: every forward press offers the ad',
+      n: 1,
+      presses: ['forward', 'forward', 'forward'] as const,
+      asked: 3,
+      index: 0,
+      played: ['a0', 'a0', 'a0'],
+    },
+    {
+      case: 'back at the first picture stays and plays it',
+      n: 5,
+      presses: ['back'] as const,
+      asked: 0,
+      index: 0,
+      played: ['a0'],
+    },
+    {
+      case: 'back and sound play the picture now shown',
+      n: 5,
+      presses: ['forward', 'forward', 'back', 'sound'] as const,
+      asked: 0,
+      index: 1,
+      played: ['a1', 'a2', 'a1', 'a1'],
+    },
+  ])('$case', async ({ n, presses, asked, index, played }) => {
+    await openPage(n);
+    await press(...presses);
+    expect(ad().isLoaded).toHaveBeenCalledTimes(asked);
+    expect(ad().show).toHaveBeenCalledTimes(asked);
+    expect(shownIndex()).toBe(index);
+    expect(screen.getByRole('img', { name: `a${index}` })).toBeTruthy();
+    expect(sounds()).toEqual(played.map((name) => `imageJungle/${name}.mp3`));
+    expect(fake.state.invoke.mock.calls[0]).toEqual([
+      'play',
+      { file: `imageJungle/${played[0]}.mp3`, folder: 'audio' },
+    ]);
+    expect(Object.keys(fake.state.invoke.mock.calls[0]![1] as object)).toEqual(['file', 'folder']);
+  });
+
+  it('reloads the ad after "closed"; not loaded, the press steps on without it', async () => {
+    await openPage(2);
+    expect(ad().adUnitId).toBe(INTERSTITIAL_AD_UNIT_ID);
+    expect(ad().load).toHaveBeenCalledTimes(1);
+    await press('forward', 'forward');
+    expect(ad().show).toHaveBeenCalledTimes(1);
+
+    ad().onEvent('failedToLoad', {});
+    ad().onEvent('opened', {});
+    expect(ad().load).toHaveBeenCalledTimes(1);
+    ad().onEvent('closed', {});
+    expect(ad().load).toHaveBeenCalledTimes(2);
+
+    fake.state.loaded = false;
+    await press('forward');
+    expect(ad().isLoaded).toHaveBeenCalledTimes(2);
+    expect(ad().show).toHaveBeenCalledTimes(1);
+    expect(sounds()).toEqual(['imageJungle/a1.mp3', 'imageJungle/a1.mp3', 'imageJungle/a1.mp3']);
+  });
+
+  it('does not change the picture before the answer about the ad has arrived', async () => {
+    await openPage(6);
+    await press('forward', 'forward', 'forward');
+    let answer!: (loaded: boolean) => void;
+    ad().isLoaded.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await press('forward');
+    expect(shownIndex()).toBe(3);
+    expect(sounds()).toHaveLength(3);
+    await act(() => answer(false));
+    await flush();
+    expect(shownIndex()).toBe(4);
+    expect(sounds().at(-1)).toBe('imageJungle/a4.mp3');
+  });
+
+  it('steps once for each waiting press, from the state as it then is', async () => {
+    await openPage(10);
+    await press('forward', 'forward', 'forward');
+    const answers: Array<(loaded: boolean) => void> = [];
+    ad().isLoaded.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    // Two presses at index 3: both wait for their answers, which then arrive together.
+    await press('forward', 'forward');
+    expect(answers).toHaveLength(2);
+    await act(() => answers.forEach((answer) => answer(false)));
+    await flush();
+    expect(shownIndex()).toBe(5);
+    expect(sounds().slice(3)).toEqual(['imageJungle/a4.mp3', 'imageJungle/a5.mp3']);
+  });
+
+  it.each([
+    ['rejects', () => Promise.reject(new Error('bridge gone'))],
+    ['answers no truth value', () => Promise.resolve(undefined)],
+  ])('a press whose ad question %s ends there, and later presses work', async (_case, answer) => {
+    const errors: string[] = [];
+    const onError = (event: ErrorEvent) => {
+      event.preventDefault();
+      errors.push(String(event.error?.message ?? event.message));
+    };
+    window.addEventListener('error', onError);
+    try {
+      await openPage(2);
+      await press('forward');
+      ad().isLoaded.mockImplementationOnce(answer);
+      await press('forward');
+      expect(errors).toHaveLength(1);
+      expect(shownIndex()).toBe(1);
+      expect(sounds()).toEqual(['imageJungle/a1.mp3']);
+      await press('forward');
+      expect(sounds()).toEqual(['imageJungle/a1.mp3', 'imageJungle/a1.mp3']);
+    } finally {
+      window.removeEventListener('error', onError);
+    }
+  });
+
+  it('without pictures the buttons do nothing and ask nothing', async () => {
+    await openPage(0);
+    expect(screen.getByRole('img', { name: 'No pictures yet' })).toBeTruthy();
+    await press('back', 'sound', 'forward', 'forward');
+    expect(ad().isLoaded).not.toHaveBeenCalled();
+    expect(fake.state.invoke).not.toHaveBeenCalled();
+    expect(screen.queryByRole('img', { name: /^Animal/ })).toBeNull();
+  });
+});
+
+describe('animal page drawing and lifetime', () => {
+  it.each([
+    [1, 0],
+    [7, 0],
+    [7, 6],
+  ])('with %i pictures at index %i the dots show one large white dot there', async (n, index) => {
+    await openPage(n);
+    await press(...Array<'forward'>(index).fill('forward'));
+    const dots = [...screen.getByRole('img', { name: `Animal ${index + 1} of ${n}` }).children];
+    expect(dots).toHaveLength(n);
+    const large = dots.map((dot) => dot.className === styles.activeDot);
+    expect(dots.filter((dot) => dot.className === styles.inactiveDot)).toHaveLength(n - 1);
+    expect(large.indexOf(true)).toBe(index);
+    expect(large.filter(Boolean)).toHaveLength(1);
+  });
+
+  it('logs its creation and closing once, with a new interstitial for each opening', async () => {
+    const first = await openPage(3);
+    expect(fake.state.logs).toEqual(['initstate_vesk']);
+    const firstAd = ad();
+    first.unmount();
+    expect(firstAd.dispose).toHaveBeenCalledTimes(1);
+    expect(fake.state.logs).toEqual(['initstate_vesk', 'dispose_vesk']);
+
+    const second = await openPage(3);
+    expect(ad()).not.toBe(firstAd);
+    expect(shownIndex()).toBe(0);
+    second.unmount();
+    expect(fake.state.logs).toEqual([
+      'initstate_vesk',
+      'dispose_vesk',
+      'initstate_vesk',
+      'dispose_vesk',
+    ]);
+    // No sound plays when a page opens.
+    expect(fake.state.invoke).not.toHaveBeenCalled();
+  });
+});
+
+describe('sound request', () => {
+  it.each([
+    ['a reply text', 'Playing imageJungle/a0.mp3', 'Playing imageJungle/a0.mp3'],
+    ['an empty reply', '', ''],
+    ['no reply value', null, 'null'],
+  ])('logs %s as one line, unchanged', async (_case, reply, line) => {
+    await openPage(1);
+    fake.state.invoke.mockResolvedValueOnce(reply);
+    await press('sound');
+    expect(fake.state.logs.slice(1)).toEqual([line]);
+  });
+
+  it('sends one request per press, without waiting for the ones before', async () => {
+    await openPage(1);
+    fake.state.invoke.mockImplementation(() => new Promise(() => {}));
+    await press('sound', 'sound', 'sound');
+    expect(fake.state.invoke.mock.calls).toEqual(
+      Array(3).fill(['play', { file: 'imageJungle/a0.mp3', folder: 'audio' }]),
+    );
+  });
+
+  it('swallows a platform error, and reports a missing player on the console', async () => {
+    const errors: unknown[] = [];
+    const onError = (event: ErrorEvent) => {
+      event.preventDefault();
+      errors.push(event.error);
+    };
+    window.addEventListener('error', onError);
+    try {
+      await openPage(1);
+      fake.state.invoke.mockRejectedValueOnce(new PlatformError('no such file'));
+      await press('sound');
+      expect(errors).toEqual([]);
+      fake.state.invoke.mockRejectedValueOnce(new MissingHandlerError('not implemented'));
+      await press('sound');
+      expect(errors).toHaveLength(1);
+      expect((errors[0] as Error).message).toBe('not implemented');
+      expect(fake.state.logs).toEqual(['initstate_vesk']);
+    } finally {
+      window.removeEventListener('error', onError);
+    }
+  });
+});
