@@ -7,7 +7,9 @@ function chromium(): string {
   try {
     return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
   } catch {
-    throw new Error('Chromium was not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+    throw new Error(
+      'Chromium was not found: install it (apt-get install chromium) or set CHROMIUM_PATH',
+    );
   }
 }
 

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { BANNER_AD_UNIT_ID } from '../src/config';
 
 const CARDS = [
   { label: 'Jungle', picture: 'assets/Jungle.jpg', typeImage: 'assets/imageJungle/' },
@@ -12,6 +13,11 @@ async function box(locator: Locator) {
   const b = await locator.boundingBox();
   if (!b) throw new Error('not on screen');
   return b;
+}
+
+/** The picture shown on the animal page, once its list has arrived. */
+function firstPicture(page: Page): Locator {
+  return page.locator('main:not([inert] *) img');
 }
 
 function card(page: Page, label: string): Locator {
@@ -41,7 +47,9 @@ test('the home screen shows its title, header, five cards and a test banner', as
     const c = card(page, label);
     const img = c.getByRole('img');
     await expect(img).toHaveAttribute('src', `/${picture}`);
-    await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth))
+      .toBeGreaterThan(0);
 
     const cardBox = await box(c);
     const labelText = c.getByText(label, { exact: true });
@@ -73,19 +81,28 @@ test('the cards and header follow a change of window size', async ({ page }) => 
 });
 
 test('a card opens its category over the home screen, and back returns to it', async ({ page }) => {
+  // A short window, so that the home screen scrolls and keeps where it was scrolled to.
+  await page.setViewportSize({ width: 412, height: 640 });
   await page.goto('/');
   const body = page.getByRole('main');
   await body.evaluate((el) => (el.scrollTop = 40));
+  expect(await body.evaluate((el) => el.scrollTop)).toBe(40);
 
   await card(page, 'Ocean').click();
-  await expect(page.getByText('assets/imageOcean/')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Next animal' })).toBeVisible();
+  await expect(firstPicture(page)).toHaveAttribute('src', /^\/assets\/imageOcean\/[a-z]+\.jpg$/);
+  // Its banner is one of its own, with the home screen's ad unit and size.
+  const banners = page.getByRole('img', { name: 'Test ad banner', includeHidden: true });
+  await expect(banners).toHaveCount(1);
+  await expect(banners).toHaveAttribute('data-ad-unit', BANNER_AD_UNIT_ID);
+  expect((await box(banners)).width).toBe(320);
   // The home screen stays alive beneath, out of reach.
   await expect(card(page, 'Ocean')).toBeHidden();
   await expect(page.locator('[inert]')).toHaveCount(1);
 
   await page.goBack();
   await expect(card(page, 'Ocean')).toBeVisible();
-  await expect(page.getByText('assets/imageOcean/')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Next animal' })).toHaveCount(0);
   expect(await body.evaluate((el) => el.scrollTop)).toBe(40);
   await expect(page.locator('[inert]')).toHaveCount(0);
 });
@@ -94,7 +111,10 @@ test('each card opens the page of its own category', async ({ page }) => {
   await page.goto('/');
   for (const { label, typeImage } of CARDS) {
     await card(page, label).click();
-    await expect(page.getByText(typeImage, { exact: true })).toBeVisible();
+    await expect(firstPicture(page)).toHaveAttribute(
+      'src',
+      new RegExp(`^/${typeImage}[a-z]+\\.jpg$`),
+    );
     await page.goBack();
     await expect(card(page, label)).toBeVisible();
   }

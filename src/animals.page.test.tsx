@@ -210,6 +210,20 @@ describe('animal page stepping', () => {
     expect(sounds().slice(3)).toEqual(['imageJungle/a4.mp3', 'imageJungle/a5.mp3']);
   });
 
+  it('a press before the redraw sees the step of the press before it', async () => {
+    await openPage(10);
+    await press('forward', 'forward');
+    const forward = screen.getByRole('button', { name: 'Next animal' });
+    // Plain events, not wrapped in act(), so that no redraw comes between the two presses.
+    const click = () => forward.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    click(); // 2 → 3, drawn later
+    click(); // from 3: offers the ad
+    await flush();
+    expect(ad().isLoaded).toHaveBeenCalledTimes(1);
+    expect(shownIndex()).toBe(4);
+    expect(sounds().slice(2)).toEqual(['imageJungle/a3.mp3', 'imageJungle/a4.mp3']);
+  });
+
   it.each([
     ['rejects', () => Promise.reject(new Error('bridge gone'))],
     ['answers no truth value', () => Promise.resolve(undefined)],

@@ -1,0 +1,156 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+async function box(locator: Locator) {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error('not on screen');
+  return b;
+}
+
+/** Opens a category's page and waits for its first picture; collects the console's lines. */
+async function openCategory(page: Page, label: string, query = '') {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await page.goto(`/${query}`);
+  await page.getByRole('button', { name: label, exact: true }).click();
+  const picture = page.locator('main:not([inert] *) img');
+  await expect(picture).toBeVisible();
+  await expect.poll(() => picture.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(900);
+  return { lines, picture };
+}
+
+const forward = (page: Page) => page.getByRole('button', { name: 'Next animal' });
+const dots = (page: Page) => page.getByRole('img', { name: /^Animal \d+ of \d+$/ });
+
+test('the animal page is laid out as designed', async ({ page }) => {
+  const { picture } = await openCategory(page, 'Jungle');
+  const { width } = page.viewportSize()!;
+  const pictureBox = await box(picture);
+  // Centred, 300 by 400, stretched into its box with rounded corners, 10 + 15 below the top.
+  expect(pictureBox).toEqual({ x: (width - 300) / 2, y: 25, width: 300, height: 400 });
+  await expect(picture).toHaveCSS('border-radius', '25px');
+  await expect(picture).toHaveCSS('object-fit', 'fill');
+  await expect(picture).toHaveAttribute('alt', 'elephant');
+
+  const name = page.getByText('elephant', { exact: true });
+  const nameBox = await box(name);
+  expect(nameBox.y).toBeCloseTo(10 + 10.5, 1);
+  expect(nameBox.x).toBeCloseTo(pictureBox.x + 25, 1);
+  expect(nameBox.width).toBeCloseTo(250, 1);
+  for (const [property, value] of [
+    ['color', 'rgb(255, 255, 255)'],
+    ['font-size', '30px'],
+    ['text-align', 'center'],
+    ['text-decoration-line', 'none'],
+  ]) {
+    await expect(name).toHaveCSS(property!, value!);
+  }
+  await expect(name).toHaveCSS('font-family', /^Arial/);
+
+  const row = dots(page);
+  expect((await box(row)).y).toBeGreaterThanOrEqual(10 + 400);
+  const dotBoxes = await row.locator('span').evaluateAll((spans) =>
+    spans.map((s) => {
+      const r = s.getBoundingClientRect();
+      const style = getComputedStyle(s);
+      return [r.width, r.height, style.backgroundColor, style.marginLeft, style.borderRadius];
+    }),
+  );
+  expect(dotBoxes).toHaveLength(8);
+  expect(dotBoxes[0]).toEqual([10, 10, 'rgb(255, 255, 255)', '3px', '5px']);
+  for (const other of dotBoxes.slice(1))
+    expect(other).toEqual([8, 8, 'rgb(158, 158, 158)', '1px', '4px']);
+  await expect(row.locator('span').first()).toHaveCSS(
+    'box-shadow',
+    'rgb(158, 158, 158) 0px 0px 2px 0px',
+  );
+
+  const buttons = ['Previous animal', 'Play sound', 'Next animal'].map((name) =>
+    page.getByRole('button', { name }),
+  );
+  const colours = ['rgb(68, 138, 255)', 'rgb(76, 175, 80)', 'rgb(68, 138, 255)'];
+  const boxes = [];
+  for (const [i, button] of buttons.entries()) {
+    await expect(button).toHaveCSS('background-color', colours[i]!);
+    boxes.push(await box(button));
+  }
+  expect(boxes.map((b) => b.width)).toEqual(Array(3).fill(boxes[0]!.width));
+  expect(boxes[1]!.x - (boxes[0]!.x + boxes[0]!.width)).toBeCloseTo(10, 1);
+  expect(boxes[2]!.x + boxes[2]!.width).toBeCloseTo(width, 1);
+  expect(await buttons[0]!.locator('svg').getAttribute('width')).toBe('35');
+
+  const banner = await box(page.getByRole('img', { name: 'Test ad banner' }));
+  expect([banner.x, banner.y - (boxes[0]!.y + boxes[0]!.height)]).toEqual([0, 10]);
+});
+
+test('stepping plays each sound, and the interstitial comes at the fourth picture and the last', async ({
+  page,
+}) => {
+  const { lines, picture } = await openCategory(page, 'Jungle');
+  expect(lines).toContain('initstate_vesk');
+  // Give the test interstitial time to arrive.
+  await page.waitForTimeout(400);
+
+  const animals = ['elephant', 'gorilla', 'hippo', 'lion', 'monkey', 'rhino', 'tiger', 'zebra'];
+  for (const [i, animal] of animals.slice(1, 4).entries()) {
+    await forward(page).click();
+    await expect(picture).toHaveAttribute('alt', animal);
+    await expect(dots(page)).toHaveAccessibleName(`Animal ${i + 2} of 8`);
+    await expect.poll(() => lines).toContain(`Playing audio/imageJungle/${animal}.mp3`);
+  }
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await forward(page).click();
+  const ad = page.getByRole('dialog', { name: 'Test ad' });
+  await expect(ad).toBeVisible();
+  await expect(picture).toHaveAttribute('alt', 'monkey');
+  await ad.getByRole('button', { name: 'Close ad' }).click();
+  await expect(ad).toHaveCount(0);
+
+  for (const animal of animals.slice(5)) {
+    await forward(page).click();
+    await expect(picture).toHaveAttribute('alt', animal);
+  }
+  // The closed ad was loaded again, so the last picture offers it once more.
+  await page.waitForTimeout(400);
+  await forward(page).click();
+  await expect(ad).toBeVisible();
+  await expect(picture).toHaveAttribute('alt', 'zebra');
+  await ad.getByRole('button', { name: 'Close ad' }).click();
+  await expect
+    .poll(() => lines.filter((l) => l === 'Playing audio/imageJungle/zebra.mp3'))
+    .toHaveLength(2);
+});
+
+test('the back action closes the page and releases it', async ({ page }) => {
+  const { lines } = await openCategory(page, 'Farm');
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Farm', exact: true })).toBeVisible();
+  await expect.poll(() => lines.filter((l) => l === 'dispose_vesk')).toHaveLength(1);
+  await page.getByRole('button', { name: 'Ocean', exact: true }).click();
+  await expect(forward(page)).toBeVisible();
+  await page.goBack();
+  await expect.poll(() => lines.filter((l) => l === 'dispose_vesk')).toHaveLength(2);
+  expect(lines.filter((l) => l === 'initstate_vesk')).toHaveLength(2);
+});
+
+test('the browser sound player plays a real file and refuses paths outside its folder', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const play = (file: string) =>
+    page.evaluate(async (file) => {
+      const player = (window as any).Capacitor.Plugins.quorrel;
+      try {
+        return { reply: (await player.play({ file, folder: 'audio' })).value };
+      } catch (error) {
+        return { error: String((error as Error).message) };
+      }
+    }, file);
+  expect(await play('imageFarm/cow.mp3')).toEqual({ reply: 'Playing audio/imageFarm/cow.mp3' });
+  for (const bad of ['../index.html', 'imageFarm/../../x.mp3', '/etc/passwd', 'a\\b.mp3', '']) {
+    expect(await play(bad)).toEqual({ error: expect.stringMatching(/^Refusing the sound path/) });
+  }
+  expect(await play('imageFarm/unicorn.mp3')).toEqual({
+    error: expect.stringMatching(/^Unable to play/),
+  });
+});
