@@ -73,7 +73,7 @@ test('the animal page is laid out as designed', async ({ page }) => {
     await expect(button).toHaveCSS('background-color', colours[i]!);
     boxes.push(await box(button));
   }
-  expect(boxes.map((b) => b.width)).toEqual(Array(3).fill(boxes[0]!.width));
+  for (const b of boxes) expect(b.width).toBeCloseTo((width - 20) / 3, 1);
   expect(boxes[1]!.x - (boxes[0]!.x + boxes[0]!.width)).toBeCloseTo(10, 1);
   expect(boxes[2]!.x + boxes[2]!.width).toBeCloseTo(width, 1);
   expect(await buttons[0]!.locator('svg').getAttribute('width')).toBe('35');

@@ -10,7 +10,7 @@ const plugin = vi.hoisted(() => {
     },
     AdMob: {
       initialize: vi.fn(async () => {}),
-      showBanner: vi.fn(async () => {}),
+      showBanner: vi.fn(async (_options: { adId: string }) => {}),
       removeBanner: vi.fn(async () => {}),
       prepareInterstitial: vi.fn(async (_options: { adId: string }) => ({ adUnitId: 'x' })),
       showInterstitial: vi.fn(async () => {}),
@@ -73,17 +73,31 @@ describe('AdMob adapter', () => {
     expect(onEvent).toHaveBeenCalledTimes(1);
   });
 
-  it('takes the old banner down before showing the next page’s', async () => {
+  const opened = ['show home', 'remove', 'show page'];
+  const back = ['show page', 'remove', 'show home'];
+  it.each([
+    ['the covered page lets go first', ['home', 'home-off', 'page'], opened],
+    ['the new page comes first', ['home', 'page', 'home-off'], opened],
+    ['the closing page lets go first', ['page', 'page-off', 'home'], back],
+    ['the uncovered page comes first', ['page', 'home', 'page-off'], back],
+  ])('one banner goes to the latest placement: %s', async (_case, steps, expected) => {
     const calls: string[] = [];
-    plugin.AdMob.showBanner.mockImplementation(async () => void calls.push('show'));
-    plugin.AdMob.removeBanner.mockImplementationOnce(async () => void calls.push('remove'));
+    plugin.AdMob.showBanner.mockImplementation(async (options: { adId: string }) => {
+      calls.push(`show ${options.adId}`);
+    });
+    plugin.AdMob.removeBanner.mockImplementation(async () => void calls.push('remove'));
     const client = admobAds();
-    const view = { adUnitId: 'unit/1', size: BANNER_SIZE, onEvent: () => {} };
-    const removeHome = client.placeBanner(view, document.createElement('div'));
-    removeHome();
-    client.placeBanner(view, document.createElement('div'));
+    const removers = new Map<string, () => void>();
+    for (const step of steps) {
+      const [who, off] = step.split('-');
+      if (off) removers.get(who!)!();
+      else {
+        const view = { adUnitId: who!, size: BANNER_SIZE, onEvent: () => {} };
+        removers.set(who!, client.placeBanner(view, document.createElement('div')));
+      }
+    }
     await settle();
-    expect(calls).toEqual(['show', 'remove', 'show']);
+    expect(calls).toEqual(expected);
   });
 
   it('answers loaded only after a successful load, until shown', async () => {

@@ -35,11 +35,13 @@ function errorInfo(error: unknown): Record<string, unknown> {
 }
 
 export function admobAds(): AdsClient {
-  // The plugin has one banner: placements take turns, in the order they were asked for.
+  // The plugin has one banner, which belongs to the latest placement: a new one takes it over
+  // (whether or not the page below has let go of it yet), and only its owner takes it down.
   let bannerQueue: Promise<unknown> = Promise.resolve();
   const enqueue = (step: () => Promise<unknown>): void => {
     bannerQueue = bannerQueue.then(step).catch(() => undefined);
   };
+  let owner: object | null = null;
 
   return {
     // The SDK reads the application identifier from the app's manifest, where the build puts the
@@ -52,6 +54,7 @@ export function admobAds(): AdsClient {
       }),
 
     placeBanner(view, slot) {
+      const placement = {};
       slot.style.height = '0px';
       const root = document.documentElement.style;
       const stopForwarding = forward(
@@ -66,8 +69,10 @@ export function admobAds(): AdsClient {
       );
       const sizeHandle = listen(BannerAdPluginEvents.SizeChanged, (info) => {
         const height = isRecord(info) && typeof info.height === 'number' ? info.height : 0;
-        root.setProperty(INSET_VARIABLE, `${height}px`);
+        if (owner === placement) root.setProperty(INSET_VARIABLE, `${height}px`);
       });
+      if (owner) enqueue(() => AdMob.removeBanner());
+      owner = placement;
       enqueue(() =>
         AdMob.showBanner({
           adId: view.adUnitId,
@@ -78,6 +83,8 @@ export function admobAds(): AdsClient {
       return () => {
         stopForwarding();
         void sizeHandle.then((h) => h.remove());
+        if (owner !== placement) return;
+        owner = null;
         root.setProperty(INSET_VARIABLE, '0px');
         enqueue(() => AdMob.removeBanner());
       };
