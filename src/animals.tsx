@@ -2,6 +2,7 @@
 // position dots, the back, sound and forward buttons, the banner, and the page's interstitial ad.
 // Also the catalogue that lists a category's pictures, the naming of pictures, and the sound request.
 import { mdiArrowLeft, mdiArrowRight, mdiVolumeHigh } from '@mdi/js';
+import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { ads } from './ads';
 import type { BannerView, InterstitialAd } from './adsClient';
@@ -156,6 +157,24 @@ function Icon({ path, size }: { path: string; size: number }) {
   );
 }
 
+function RaisedButton({
+  label,
+  colour,
+  onClick,
+  children,
+}: {
+  label: string;
+  colour: string;
+  onClick: () => void;
+  children: ComponentChildren;
+}) {
+  return (
+    <button type="button" class={`${styles.button} ${colour}`} aria-label={label} onClick={onClick}>
+      {children}
+    </button>
+  );
+}
+
 /** Keeps the pictures beside the current one loaded and decoded, so a step shows at once. */
 function usePreloadedNeighbours(imagePaths: readonly string[] | null, currentIndex: number): void {
   const loaded = useRef(new Map<string, HTMLImageElement>());
@@ -249,30 +268,15 @@ export function animals_show({ typeImage, banner }: AnimalsShowProps) {
         )}
       </div>
       <div class={styles.buttons}>
-        <button
-          type="button"
-          class={`${styles.button} ${styles.blue}`}
-          aria-label="Previous animal"
-          onClick={onBack}
-        >
+        <RaisedButton label="Previous animal" colour={styles.blue!} onClick={onBack}>
           <Icon path={mdiArrowLeft} size={35} />
-        </button>
-        <button
-          type="button"
-          class={`${styles.button} ${styles.green}`}
-          aria-label="Play sound"
-          onClick={onSound}
-        >
+        </RaisedButton>
+        <RaisedButton label="Play sound" colour={styles.green!} onClick={onSound}>
           <Icon path={mdiVolumeHigh} size={24} />
-        </button>
-        <button
-          type="button"
-          class={`${styles.button} ${styles.blue}`}
-          aria-label="Next animal"
-          onClick={onForward}
-        >
+        </RaisedButton>
+        <RaisedButton label="Next animal" colour={styles.blue!} onClick={onForward}>
           <Icon path={mdiArrowRight} size={35} />
-        </button>
+        </RaisedButton>
       </div>
       <div class={styles.bannerRow}>
         <BannerSlot view={banner} />
