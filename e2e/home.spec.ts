@@ -96,12 +96,19 @@ test('a card opens its category over the home screen, and back returns to it', a
   await expect(banners).toHaveCount(1);
   await expect(banners).toHaveAttribute('data-ad-unit', BANNER_AD_UNIT_ID);
   expect((await box(banners)).width).toBe(320);
+  await expect(page.locator(':focus')).toHaveCount(1);
+  expect(
+    await page.evaluate(() =>
+      document.activeElement?.contains(document.querySelector('main:not([inert] *)')),
+    ),
+  ).toBe(true);
   // The home screen stays alive beneath, out of reach.
   await expect(card(page, 'Ocean')).toBeHidden();
   await expect(page.locator('[inert]')).toHaveCount(1);
 
   await page.goBack();
   await expect(card(page, 'Ocean')).toBeVisible();
+  await expect(card(page, 'Ocean')).toBeFocused();
   await expect(page.getByRole('button', { name: 'Next animal' })).toHaveCount(0);
   expect(await body.evaluate((el) => el.scrollTop)).toBe(40);
   await expect(page.locator('[inert]')).toHaveCount(0);

@@ -38,11 +38,17 @@ export function Navigator({ home }: { home: VNode<any> }) {
   const [pages, setPages] = useState<readonly Page[]>(() => [{ id: 0, content: home }]);
   const depth = useRef(0);
   const nextId = useRef(1);
+  // Focus moves into a pushed page, and back to what opened it when the page is popped.
+  const openers = useRef<Array<Element | null>>([]);
+  const focusNext = useRef<(() => void) | null>(null);
+  const topPage = useRef<HTMLDivElement>(null);
 
   const push = useMemo<Push>(
     () => (content) => {
       depth.current += 1;
       history.pushState({ pageDepth: depth.current }, '');
+      openers.current.push(document.activeElement);
+      focusNext.current = () => topPage.current?.focus({ preventScroll: true });
       const page = { id: nextId.current++, content };
       setPages((below) => [...below, page]);
     },
@@ -56,11 +62,19 @@ export function Navigator({ home }: { home: VNode<any> }) {
       const target = depthOf(event.state);
       if (target >= depth.current) return;
       depth.current = target;
+      const opener = openers.current[target];
+      openers.current.length = target;
+      focusNext.current = () => (opener as HTMLElement | null)?.focus?.({ preventScroll: true });
       setPages((stack) => stack.slice(0, target + 1));
     };
     addEventListener('popstate', onPopState);
     return () => removeEventListener('popstate', onPopState);
   }, []);
+
+  useEffect(() => {
+    focusNext.current?.();
+    focusNext.current = null;
+  }, [pages]);
 
   return (
     <PushContext.Provider value={push}>
@@ -68,7 +82,13 @@ export function Navigator({ home }: { home: VNode<any> }) {
         const top = index === pages.length - 1;
         const classes = [styles.page, index > 0 && styles.pushed, !top && styles.covered];
         return (
-          <div key={page.id} class={classes.filter(Boolean).join(' ')} inert={!top}>
+          <div
+            key={page.id}
+            ref={top ? topPage : undefined}
+            class={classes.filter(Boolean).join(' ')}
+            inert={!top}
+            tabIndex={-1}
+          >
             <TopContext.Provider value={top}>{page.content}</TopContext.Provider>
           </div>
         );
