@@ -138,3 +138,22 @@ test('with the ad service unreachable the home screen shows at once, without ads
   await expect(page.getByRole('img', { name: 'Test ad banner' })).toHaveCount(0);
   expect(errors).toEqual([]);
 });
+
+test('the header and card pictures are preloaded once, under the addresses the screen shows', async ({
+  page,
+}) => {
+  const pictures: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'image') pictures.push(new URL(request.url()).pathname);
+  });
+  await page.goto('/');
+  const preloaded = await page
+    .locator('link[rel=preload][as=image]')
+    .evaluateAll((links) => links.map((l) => new URL((l as HTMLLinkElement).href).pathname));
+  await expect(page.locator('img')).toHaveCount(6);
+  const shown = await page
+    .locator('img')
+    .evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname));
+  expect(preloaded.sort()).toEqual(shown.sort());
+  expect(pictures.sort()).toEqual(shown.sort());
+});

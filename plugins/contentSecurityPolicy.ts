@@ -20,12 +20,13 @@ export function contentSecurityPolicy(): Plugin {
   return {
     name: 'quorrel:content-security-policy',
     apply: 'build',
-    transformIndexHtml: () => [
-      {
-        tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: POLICY },
-        injectTo: 'head-prepend',
-      },
-    ],
+    // Right after the character set, before anything the page loads.
+    transformIndexHtml(html) {
+      const charset = '<meta charset="utf-8" />';
+      if (!html.includes(charset))
+        throw new Error(`index.html must start its head with ${charset}`);
+      const policy = `<meta http-equiv="Content-Security-Policy" content="${POLICY}" />`;
+      return html.replace(charset, `${charset}\n    ${policy}`);
+    },
   };
 }
