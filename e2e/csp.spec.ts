@@ -1,0 +1,116 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The built app runs under a content security policy that admits only its own origin. These tests
+// read the policy as it is served and go through the whole app watching for anything it refuses.
+
+const CATEGORIES = ['Jungle', 'Ocean', 'Forest', 'Brids', 'Farm'];
+
+/** Before the app loads: records every refusal of the policy, as "directive blocked-address". */
+function recordViolations(): void {
+  const violations: string[] = [];
+  (window as any).__violations = violations;
+  document.addEventListener('securitypolicyviolation', (event) =>
+    violations.push(`${event.effectiveDirective} ${event.blockedURI}`),
+  );
+}
+
+/** The policy's refusals so far, from its events and from the console. */
+function watchPolicy(page: Page): () => Promise<string[]> {
+  const console: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) console.push(message.text());
+  });
+  return async () => [...(await page.evaluate(() => (window as any).__violations)), ...console];
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(recordViolations);
+});
+
+test('the served page carries the policy before anything it governs', async ({ request }) => {
+  const html = await (await request.get('/')).text();
+  const head = /<head>([\s\S]*)<\/head>/.exec(html)?.[1] ?? '';
+  const tags = head.match(/<(meta|link|script|style)\b[^>]*>/g) ?? [];
+  const policyAt = tags.findIndex((tag) => /http-equiv="Content-Security-Policy"/i.test(tag));
+  expect(policyAt, 'the policy meta tag').toBeGreaterThanOrEqual(0);
+  // A policy given in a meta tag only covers what comes after it.
+  const governed = tags.findIndex((tag) => /^<(link|script|style)\b/.test(tag));
+  expect(policyAt).toBeLessThan(governed);
+
+  const policy = /content="([^"]*)"/.exec(tags[policyAt]!)![1]!.replaceAll('&#39;', "'");
+  expect(policy).not.toMatch(/unsafe-inline|unsafe-eval|unsafe-hashes|\*/);
+  const directives = new Map(
+    policy.split(';').map((part) => {
+      const [name, ...sources] = part.trim().split(/\s+/);
+      return [name!, sources];
+    }),
+  );
+  expect(directives.get('default-src')).toEqual(["'self'"]);
+  // Every directive admits the app's own origin at most: no other host, scheme or inline code.
+  for (const [name, sources] of directives) {
+    expect(
+      sources.every((s) => s === "'self'" || s === "'none'"),
+      `${name} ${sources}`,
+    ).toBe(true);
+  }
+});
+
+test('the policy is enforced: inline script and outside pictures are refused', async ({ page }) => {
+  const refusals = watchPolicy(page);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Quorrel' })).toBeVisible();
+  const ran = await page.evaluate(() => {
+    const script = document.createElement('script');
+    script.textContent = 'window.__inlineRan = true';
+    document.head.append(script);
+    const image = new Image();
+    image.src = 'data:image/gif;base64,R0lGODlhAQABAAAAACw=';
+    document.body.append(image);
+    return (window as any).__inlineRan === true;
+  });
+  expect(ran).toBe(false);
+  await expect
+    .poll(refusals)
+    .toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^script-src-elem inline/),
+        expect.stringMatching(/^img-src data/),
+      ]),
+    );
+});
+
+test('browsing every category, its sounds and the interstitial meets no refusal', async ({
+  page,
+}) => {
+  const refusals = watchPolicy(page);
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await page.goto('/');
+  await expect(page.getByRole('img', { name: 'Test ad banner' })).toBeVisible();
+
+  const picture = page.locator('#app > div:last-child main img');
+  const dots = page.getByRole('img', { name: /^Animal \d+ of \d+$/ });
+  for (const category of CATEGORIES) {
+    await page.getByRole('button', { name: category, exact: true }).click();
+    await expect(picture).toHaveJSProperty('complete', true);
+    const n = Number(/of (\d+)$/.exec((await dots.getAttribute('aria-label'))!)![1]);
+    await page.getByRole('button', { name: 'Play sound' }).click();
+    await expect.poll(() => lines.some((l) => l.startsWith('Playing audio/'))).toBe(true);
+    // Give the test interstitial the time it takes to arrive.
+    await page.waitForTimeout(300);
+    for (let i = 1; i < n; i++) {
+      await page.getByRole('button', { name: 'Next animal' }).click();
+      const ad = page.getByRole('dialog', { name: 'Test ad' });
+      if (i === 4) {
+        await expect(ad).toBeVisible();
+        await ad.getByRole('button', { name: 'Close ad' }).click();
+      }
+      await expect(dots).toHaveAccessibleName(`Animal ${i + 1} of ${n}`);
+    }
+    await expect(picture).toHaveJSProperty('complete', true);
+    await page.goBack();
+    await expect(page.getByRole('button', { name: category, exact: true })).toBeVisible();
+    lines.length = 0;
+  }
+  expect(await refusals()).toEqual([]);
+});

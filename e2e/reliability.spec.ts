@@ -1,0 +1,405 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The app under conditions it does not choose: a long random walk of presses, some of them while
+// an interstitial answer is still pending; a broken manifest; missing pictures; a sound player
+// that is missing or failing; an ad service that cannot be reached.
+
+const JUNGLE = ['elephant', 'gorilla', 'hippo', 'lion', 'monkey', 'rhino', 'tiger', 'zebra'];
+const BUTTONS = ['Previous animal', 'Play sound', 'Next animal'] as const;
+type Button = (typeof BUTTONS)[number];
+
+/** The forward press from this picture index offers the interstitial, as does one on the last. */
+const AD_INDEX = 3;
+
+const picture = (page: Page) => page.locator('#app > div:last-child main img');
+const dots = (page: Page) => page.getByRole('img', { name: /^Animal \d+ of \d+$/ });
+const card = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+const button = (page: Page, name: Button) => page.getByRole('button', { name });
+
+/** A small seeded generator (mulberry32), so that a failing walk can be walked again. */
+function mulberry32(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+type SoundAnswer = 'plays' | 'fails' | 'unimplemented';
+
+/**
+ * Before the app loads: has the sound player answer from a stand-in for the phone's bridge, which
+ * records each request. Capacitor sends a plugin's calls to `Capacitor.nativePromise` when the
+ * plugin is declared in `Capacitor.PluginHeaders`, as the Android shell declares it.
+ */
+function standInSoundPlayer(answer: SoundAnswer): void {
+  const requests: string[] = [];
+  (window as any).__soundRequests = requests;
+  (window as any).Capacitor = {
+    PluginHeaders: [{ name: 'quorrel', methods: [{ name: 'play', rtype: 'promise' }] }],
+    nativePromise(_plugin: string, _method: string, options: { folder: string; file: string }) {
+      requests.push(`${options.folder}/${options.file}`);
+      if (answer === 'plays') return Promise.resolve({ value: `Playing ${requests.at(-1)}` });
+      const error = new Error(
+        answer === 'fails' ? 'The player could not start' : '"quorrel.play()" is not implemented',
+      );
+      const code = answer === 'fails' ? 'PLAYBACK_FAILED' : 'UNIMPLEMENTED';
+      return Promise.reject(Object.assign(error, { code }));
+    },
+  };
+}
+
+const soundRequests = (page: Page): Promise<string[]> =>
+  page.evaluate(() => [...(window as any).__soundRequests]);
+
+/** Collects the page's uncaught errors and console errors. */
+function watchErrors(page: Page): { uncaught: string[]; console: string[] } {
+  const errors = { uncaught: [] as string[], console: [] as string[] };
+  page.on('pageerror', (error) => errors.uncaught.push(error.message));
+  page.on('console', (message) => {
+    // The browser asks for a site icon the app does not have.
+    if (message.location().url.endsWith('/favicon.ico')) return;
+    if (message.type() === 'error') errors.console.push(message.text());
+  });
+  return errors;
+}
+
+/** Records every name the position dots take, so that no passing one goes unseen. */
+function recordDotNames(): void {
+  const names: string[] = [];
+  (window as any).__dotNames = names;
+  new MutationObserver(() => {
+    const name = document.querySelector('[aria-label^="Animal "]')?.getAttribute('aria-label');
+    if (name && name !== names.at(-1)) names.push(name);
+  }).observe(document, { subtree: true, childList: true, attributes: true });
+}
+
+async function openJungle(page: Page, query = ''): Promise<void> {
+  await page.goto(`/${query}`);
+  await card(page, 'Jungle').click();
+  await expect(picture(page)).toHaveAttribute('alt', JUNGLE[0]!);
+}
+
+// --- The random walk ----------------------------------------------------------------------------
+
+interface Observed {
+  /** Which presses reached their button; one under the interstitial reaches the ad instead. */
+  landed: boolean[];
+  /** The sound requests since the presses, once every landed press has made its own. */
+  requests: string[];
+  dots: string | null;
+  shown: string | null;
+  adShown: boolean;
+}
+
+/**
+ * In the page: presses the buttons one after another in the same turn, each where a finger would
+ * land on it, waits until every press that landed has requested its sound (or a second has
+ * passed) and answers what the page then shows.
+ */
+async function pressInPage(labels: readonly string[]): Promise<Observed> {
+  const requests: string[] = (window as any).__soundRequests;
+  const before = requests.length;
+  const top = (): Element => document.getElementById('app')!.lastElementChild!;
+  const landed = labels.map((label) => {
+    const target = top().querySelector<HTMLButtonElement>(`button[aria-label="${label}"]`)!;
+    const { x, y, width, height } = target.getBoundingClientRect();
+    if (!target.contains(document.elementFromPoint(x + width / 2, y + height / 2))) return false;
+    target.click();
+    return true;
+  });
+  const expected = before + landed.filter(Boolean).length;
+  const deadline = performance.now() + 1000;
+  while (requests.length < expected && performance.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 1));
+  }
+  // A press that made a second request would make it in the same turns as its first; the page
+  // redraws in a microtask, so by the next turn it shows the presses' outcome.
+  await new Promise((resolve) => setTimeout(resolve, 1));
+  return {
+    landed,
+    requests: requests.slice(before),
+    dots: top().querySelector('[aria-label^="Animal "]')?.getAttribute('aria-label') ?? null,
+    shown: top().querySelector('main img')?.getAttribute('alt') ?? null,
+    adShown: document.querySelector('[role="dialog"][aria-label="Test ad"]') !== null,
+  };
+}
+
+/**
+ * What a batch of presses made in one turn should do, starting at `index`: presses that need no
+ * answer step at once; a forward press that offers the interstitial steps once the ad has answered
+ * whether it is loaded, after the others, in order, from wherever the page then is.
+ */
+function expectedWalk(index: number, presses: readonly Button[], n: number) {
+  const sounds: string[] = [];
+  const play = () => sounds.push(`audio/imageJungle/${JUNGLE[index]}.mp3`);
+  let waiting = 0;
+  for (const press of presses) {
+    if (press === 'Previous animal') index = Math.max(index - 1, 0);
+    else if (press === 'Next animal' && (index === AD_INDEX || index === n - 1)) {
+      waiting++;
+      continue;
+    } else if (press === 'Next animal') index = Math.min(index + 1, n - 1);
+    play();
+  }
+  for (; waiting > 0; waiting--) {
+    index = Math.min(index + 1, n - 1);
+    play();
+  }
+  return { index, sounds };
+}
+
+const WALK_PRESSES = 1000;
+const WALK_SEED = Number(process.env.QUORREL_WALK_SEED ?? 20240611);
+
+for (const { title, query } of [
+  { title: 'with the test ads', query: '' },
+  { title: 'with the ad service unreachable', query: '?ads=off' },
+]) {
+  test(`a random walk of ${WALK_PRESSES} presses ${title} keeps the page consistent`, async ({
+    page,
+  }) => {
+    const random = mulberry32(WALK_SEED);
+    const errors = watchErrors(page);
+    await page.addInitScript(standInSoundPlayer, 'plays' as SoundAnswer);
+    await page.addInitScript(recordDotNames);
+    await openJungle(page, query);
+    const n = JUNGLE.length;
+    let index = 0;
+    let presses = 0;
+    let adsShown = 0;
+    let adOpen = false;
+    while (presses < WALK_PRESSES) {
+      const where = `seed ${WALK_SEED}, press ${presses + 1}`;
+      // Mostly one press at a time; sometimes two or three in the same turn, so that presses
+      // arrive while the ad's answer to an earlier one is pending.
+      const count = random() < 0.7 ? 1 : random() < 0.5 ? 2 : 3;
+      const batch = Array.from({ length: count }, () => BUTTONS[Math.floor(random() * 3)]!);
+      presses += count;
+      const seen = await page.evaluate(pressInPage, batch);
+      const reached = batch.filter((_, i) => seen.landed[i]);
+      const expected = expectedWalk(index, reached, n);
+      index = expected.index;
+      expect(seen.requests, `sound requests, ${where}`).toEqual(expected.sounds);
+      expect([seen.dots, seen.shown], where).toEqual([
+        `Animal ${index + 1} of ${n}`,
+        JUNGLE[index],
+      ]);
+
+      if (!seen.adShown) continue;
+      if (!adOpen) adsShown++;
+      adOpen = true;
+      expect(query, `an interstitial with the ad service unreachable, ${where}`).toBe('');
+      // Closed at once, or left over the page for the next presses to fall on.
+      if (random() < 0.5) {
+        await page.getByRole('button', { name: 'Close ad' }).click();
+        adOpen = false;
+        // Half the time the next ad gets the time it takes to arrive.
+        if (random() < 0.5) await page.waitForTimeout(250);
+      }
+    }
+
+    const context = `seed ${WALK_SEED}`;
+    expect(errors.uncaught, context).toEqual([]);
+    expect(errors.console, context).toEqual([]);
+    const names = await page.evaluate(() => (window as any).__dotNames as string[]);
+    const outside = names.filter((name) => {
+      const [, k, of] = /^Animal (\d+) of (\d+)$/.exec(name) ?? [];
+      return !(Number(of) === n && Number(k) >= 1 && Number(k) <= n);
+    });
+    expect(outside, `dot names outside 1 to ${n}, ${context}`).toEqual([]);
+    if (query) {
+      expect(adsShown, context).toBe(0);
+      await expect(page.getByRole('img', { name: 'Test ad banner' })).toHaveCount(0);
+    } else {
+      // The walk went through the interstitial more than once, not just around it.
+      expect(adsShown, context).toBeGreaterThan(2);
+    }
+
+    // Still answering real presses, and the back action still leads home.
+    const closeAd = page.getByRole('button', { name: 'Close ad' });
+    if (await closeAd.isVisible()) await closeAd.click();
+    const requested = (await soundRequests(page)).length;
+    await button(page, 'Play sound').click();
+    await expect.poll(async () => (await soundRequests(page)).length).toBe(requested + 1);
+    await page.goBack();
+    await expect(card(page, 'Jungle')).toBeVisible();
+  });
+}
+
+// --- Broken manifest ----------------------------------------------------------------------------
+
+const BROKEN_MANIFESTS = [
+  { title: 'invalid JSON', body: '{"assets/imageJungle/tiger.jpg": [', error: /JSON/ },
+  { title: 'an array', body: '["assets/imageJungle/tiger.jpg"]', error: /not a JSON object/ },
+  { title: 'null', body: 'null', error: /not a JSON object/ },
+  { title: 'empty text', body: '', error: /JSON/ },
+];
+
+for (const { title, body, error } of BROKEN_MANIFESTS) {
+  test(`a manifest that is ${title} leaves both screens usable`, async ({ page }) => {
+    const errors = watchErrors(page);
+    await page.addInitScript(standInSoundPlayer, 'plays' as SoundAnswer);
+    await page.route('**/AssetManifest.json', (route) =>
+      route.fulfill({ contentType: 'application/json', body }),
+    );
+    // No ads: the last-picture rule would offer one on the first forward press of an empty page.
+    await page.goto('/?ads=off');
+    for (const category of ['Jungle', 'Farm']) {
+      await card(page, category).click();
+      await expect(page.getByRole('img', { name: 'No pictures yet' })).toBeVisible();
+      for (const name of BUTTONS) await button(page, name).click();
+      await expect(page.getByRole('img', { name: 'No pictures yet' })).toBeVisible();
+      await page.goBack();
+      await expect(card(page, 'Ocean')).toBeVisible();
+    }
+    // Each opening reports the manifest's fault; none of the presses did anything else.
+    expect(errors.uncaught).toEqual([expect.stringMatching(error), expect.stringMatching(error)]);
+    expect(await soundRequests(page)).toEqual([]);
+  });
+}
+
+test('a manifest whose values are not lists is still read by its keys', async ({ page }) => {
+  const errors = watchErrors(page);
+  await page.addInitScript(standInSoundPlayer, 'plays' as SoundAnswer);
+  await page.route('**/AssetManifest.json', (route) =>
+    route.fulfill({ json: { 'assets/imageJungle/tiger.jpg': 1, 'assets/Farm.jpg': 2 } }),
+  );
+  await page.goto('/?ads=off');
+  await card(page, 'Jungle').click();
+  await expect(picture(page)).toHaveAttribute('alt', 'tiger');
+  await expect(dots(page)).toHaveAccessibleName('Animal 1 of 1');
+  await button(page, 'Next animal').click();
+  await expect(dots(page)).toHaveAccessibleName('Animal 1 of 1');
+  await expect.poll(() => soundRequests(page)).toEqual(['audio/imageJungle/tiger.mp3']);
+  expect(errors.uncaught).toEqual([]);
+});
+
+test('a manifest that fails to arrive is asked for again at the next opening', async ({ page }) => {
+  const errors = watchErrors(page);
+  let answers = 0;
+  await page.route('**/AssetManifest.json', (route) =>
+    answers++ === 0 ? route.fulfill({ status: 503, body: 'busy' }) : route.fallback(),
+  );
+  await page.goto('/?ads=off');
+  await card(page, 'Jungle').click();
+  await expect(page.getByRole('img', { name: 'No pictures yet' })).toBeVisible();
+  await expect.poll(() => errors.uncaught).toEqual([expect.stringMatching(/HTTP 503/)]);
+  await page.goBack();
+  await card(page, 'Jungle').click();
+  await expect(picture(page)).toHaveAttribute('alt', JUNGLE[0]!);
+  await expect(dots(page)).toHaveAccessibleName(`Animal 1 of ${JUNGLE.length}`);
+  expect(answers).toBe(2);
+});
+
+// --- Missing pictures ---------------------------------------------------------------------------
+
+test.describe('a picture that cannot be had shows a placeholder, and stepping goes on', () => {
+  const cases = [
+    {
+      title: 'listed by the manifest but not in the folder, as the first picture',
+      missing: 'aardvark',
+      at: 0,
+      async arrange(page: Page) {
+        await page.route('**/AssetManifest.json', async (route) => {
+          const manifest = await (await route.fetch()).json();
+          const key = 'assets/imageJungle/aardvark.jpg';
+          await route.fulfill({ json: { [key]: [key], ...manifest } });
+        });
+      },
+      names: ['aardvark', ...JUNGLE],
+    },
+    {
+      title: 'answered "not found" after being preloaded as the next picture',
+      missing: 'gorilla',
+      at: 1,
+      async arrange(page: Page) {
+        await page.route('**/assets/imageJungle/gorilla.jpg', (route) =>
+          route.fulfill({ status: 404, body: '' }),
+        );
+      },
+      names: JUNGLE,
+    },
+  ];
+
+  for (const { title, missing, at, arrange, names } of cases) {
+    test(title, async ({ page }) => {
+      const errors = watchErrors(page);
+      await arrange(page);
+      await page.goto('/?ads=off');
+      await card(page, 'Jungle').click();
+      await expect(dots(page)).toHaveAccessibleName(`Animal 1 of ${names.length}`);
+      // Let the neighbour's preload fail before stepping onto it.
+      await page.waitForTimeout(300);
+      for (let i = 1; i <= at; i++) await button(page, 'Next animal').click();
+
+      const placeholder = page.getByRole('img', { name: missing, exact: true });
+      await expect(placeholder).toBeVisible();
+      await expect(picture(page)).toHaveCount(0);
+      await expect(dots(page)).toHaveAccessibleName(`Animal ${at + 1} of ${names.length}`);
+
+      await button(page, 'Next animal').click();
+      await expect(picture(page)).toHaveAttribute('alt', names[at + 1]!);
+      await expect(picture(page)).toHaveJSProperty('complete', true);
+      await button(page, 'Previous animal').click();
+      await expect(placeholder).toBeVisible();
+      expect(errors.uncaught).toEqual([]);
+    });
+  }
+});
+
+// --- Sound player -------------------------------------------------------------------------------
+
+test.describe('without a working sound player the page stays usable', () => {
+  const cases = [
+    {
+      title: 'no handler for the call: each request reaches the console',
+      answer: 'unimplemented' as const,
+      uncaught: /not implemented/,
+    },
+    { title: 'a handler that always fails: quietly', answer: 'fails' as const, uncaught: null },
+  ];
+
+  for (const { title, answer, uncaught } of cases) {
+    test(title, async ({ page }) => {
+      const errors = watchErrors(page);
+      await page.addInitScript(standInSoundPlayer, answer);
+      await openJungle(page, '?ads=off');
+      await button(page, 'Play sound').click();
+      for (const [i, name] of JUNGLE.slice(1, 4).entries()) {
+        await button(page, 'Next animal').click();
+        await expect(picture(page)).toHaveAttribute('alt', name);
+        await expect(dots(page)).toHaveAccessibleName(`Animal ${i + 2} of ${JUNGLE.length}`);
+      }
+      await button(page, 'Previous animal').click();
+      await expect(picture(page)).toHaveAttribute('alt', JUNGLE[2]!);
+      await expect.poll(async () => (await soundRequests(page)).length).toBe(5);
+      const expectedErrors = uncaught ? Array(5).fill(expect.stringMatching(uncaught)) : [];
+      await expect.poll(() => errors.uncaught).toEqual(expectedErrors);
+      await page.goBack();
+      await expect(card(page, 'Jungle')).toBeVisible();
+    });
+  }
+
+  test('the sound files missing from the packed app: quietly', async ({ page }) => {
+    const errors = watchErrors(page);
+    const asked: string[] = [];
+    await page.route('**/audio/**/*.mp3', (route) => {
+      asked.push(new URL(route.request().url()).pathname);
+      return route.fulfill({ status: 404, body: '' });
+    });
+    await openJungle(page, '?ads=off');
+    await button(page, 'Play sound').click();
+    await button(page, 'Next animal').click();
+    await expect(picture(page)).toHaveAttribute('alt', JUNGLE[1]!);
+    await expect
+      .poll(() => [...new Set(asked)])
+      .toEqual(['/audio/imageJungle/elephant.mp3', '/audio/imageJungle/gorilla.mp3']);
+    await button(page, 'Next animal').click();
+    await expect(picture(page)).toHaveAttribute('alt', JUNGLE[2]!);
+    expect(errors.uncaught).toEqual([]);
+  });
+});
