@@ -1,10 +1,21 @@
+import { fileURLToPath } from 'node:url';
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
 import { packAssets } from './plugins/packAssets';
 import { contentSecurityPolicy } from './plugins/contentSecurityPolicy';
 
 export default defineConfig({
-  plugins: [preact(), packAssets(), contentSecurityPolicy()],
+  plugins: [
+    preact({
+      prerender: {
+        enabled: true,
+        renderTarget: '#app',
+        prerenderScript: fileURLToPath(new URL('src/prerender.tsx', import.meta.url)),
+      },
+    }),
+    packAssets(),
+    contentSecurityPolicy(),
+  ],
   // The app's pictures live under assets/, so the bundler's own output goes elsewhere.
   build: { outDir: 'dist', assetsDir: 'bundle', modulePreload: { polyfill: false } },
   server: { port: 5173 },

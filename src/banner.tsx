@@ -1,6 +1,6 @@
 // The place in a screen's layout where its banner goes. The banner is shown while its page is on
 // top and taken away while another page covers it.
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { ads } from './ads';
 import type { BannerView } from './adsClient';
 import { usePageOnTop } from './navigator';
@@ -15,17 +15,18 @@ export function BannerSlot({ view }: { view: BannerView }) {
   latest.current = view;
   const { adUnitId, size } = view;
 
+  // Sized through the style object, which the content security policy allows, unlike a style
+  // attribute in the page drawn at build time.
+  useLayoutEffect(() => {
+    slot.current!.style.width = `${size.width}px`;
+    slot.current!.style.height = `${size.height}px`;
+  }, [size]);
+
   useEffect(() => {
     if (!onTop || !slot.current) return;
     const onEvent: BannerView['onEvent'] = (kind, info) => latest.current.onEvent(kind, info);
     return ads.placeBanner({ adUnitId, size, onEvent }, slot.current);
   }, [onTop, adUnitId, size]);
 
-  return (
-    <div
-      ref={slot}
-      class={styles.slot}
-      style={{ width: `${size.width}px`, height: `${size.height}px` }}
-    />
-  );
+  return <div ref={slot} class={styles.slot} />;
 }

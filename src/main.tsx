@@ -1,6 +1,6 @@
 // Start-up, the application root and the home screen: a header picture, one card per animal
 // category and the banner. A card opens that category's animal page.
-import { createElement, render } from 'preact';
+import { createElement, hydrate, render } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { ads } from './ads';
 import { BANNER_SIZE, type AdEventCallback, type AdSize, type BannerView } from './adsClient';
@@ -92,7 +92,10 @@ export function MyApp() {
 export function main(): void {
   // Not waited for: the home screen never waits on the ad service.
   void ads.initialize(ADMOB_APP_ID);
-  render(<MyApp />, document.getElementById('app')!);
+  const root = document.getElementById('app')!;
+  // The build draws the home screen into the page; it is taken over rather than drawn again.
+  (root.firstElementChild ? hydrate : render)(<MyApp />, root);
 }
 
-main();
+// The build's drawing of the home screen imports this module too, outside any page.
+if (typeof document !== 'undefined') main();
