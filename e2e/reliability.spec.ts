@@ -280,19 +280,19 @@ test('a manifest whose values are not lists is still read by its keys', async ({
 
 test('a manifest that fails to arrive is asked for again at the next opening', async ({ page }) => {
   const errors = watchErrors(page);
-  let answers = 0;
+  let down = true;
   await page.route('**/AssetManifest.json', (route) =>
-    answers++ === 0 ? route.fulfill({ status: 503, body: 'busy' }) : route.fallback(),
+    down ? route.fulfill({ status: 503, body: 'busy' }) : route.fallback(),
   );
   await page.goto('/?ads=off');
   await card(page, 'Jungle').click();
   await expect(page.getByRole('img', { name: 'No pictures yet' })).toBeVisible();
   await expect.poll(() => errors.uncaught).toEqual([expect.stringMatching(/HTTP 503/)]);
+  down = false;
   await page.goBack();
   await card(page, 'Jungle').click();
   await expect(picture(page)).toHaveAttribute('alt', JUNGLE[0]!);
   await expect(dots(page)).toHaveAccessibleName(`Animal 1 of ${JUNGLE.length}`);
-  expect(answers).toBe(2);
 });
 
 // --- Missing pictures ---------------------------------------------------------------------------

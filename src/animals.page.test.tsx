@@ -43,6 +43,7 @@ const fake = vi.hoisted(() => {
 vi.mock('./ads', () => ({ ads: fake.ads }));
 vi.mock('./log', () => ({ log: (line: string) => fake.state.logs.push(line) }));
 vi.mock('./assetBundle', () => ({
+  MANIFEST_KEY: 'AssetManifest.json',
   assetBundle: {
     loadString: async () => fake.state.manifest,
     imageUrl: (key: string) => `/${key}`,

@@ -6,7 +6,7 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { ads } from './ads';
 import type { BannerView, InterstitialAd } from './adsClient';
-import { assetBundle } from './assetBundle';
+import { assetBundle, MANIFEST_KEY } from './assetBundle';
 import { BannerSlot } from './banner';
 import { INTERSTITIAL_AD_UNIT_ID } from './config';
 import { log } from './log';
@@ -27,8 +27,6 @@ interface _animals_showState {
   /** The category's picture keys in showing order; null until the catalogue has answered. */
   readonly imagePaths: readonly string[] | null;
 }
-
-const MANIFEST_KEY = 'AssetManifest.json';
 
 /** The forward press from this picture index offers the interstitial, as does one on the last. */
 const AD_INDEX = 3;

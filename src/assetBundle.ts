@@ -1,5 +1,8 @@
 // The app's packed files, looked up by the keys they are packed under ("assets/Farm.jpg").
 
+/** The key of the manifest that lists every packed picture. */
+export const MANIFEST_KEY = 'AssetManifest.json';
+
 export interface AssetBundle {
   /** Reads the text asset with this key; every later read of the key shares the first one's fetch. */
   loadString(key: string): Promise<string>;

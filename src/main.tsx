@@ -5,7 +5,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import { ads } from './ads';
 import { BANNER_SIZE, type AdEventCallback, type AdSize, type BannerView } from './adsClient';
 import { animals_show } from './animals';
-import { assetBundle } from './assetBundle';
+import { assetBundle, MANIFEST_KEY } from './assetBundle';
 import { BannerSlot } from './banner';
 import { ADMOB_APP_ID, BANNER_AD_UNIT_ID } from './config';
 import { listenHardwareBack } from './hardwareBack';
@@ -86,6 +86,9 @@ export function MyHomePage() {
 
 export function MyApp() {
   useEffect(() => listenHardwareBack(), []);
+  // Read ahead into the bundle's cache, so that the first card opens sooner. A failed read is not
+  // kept, and the animal page's own read then tries again and reports the failure.
+  useEffect(() => void assetBundle.loadString(MANIFEST_KEY).catch(() => undefined), []);
   return <Navigator home={<MyHomePage />} />;
 }
 
