@@ -33,7 +33,7 @@ export function MyHomePage() {
   state.banner = banner;
 
   const _gotoSecondPage = (typeImage: string): void =>
-    push(createElement(animals_show, { typeImage, banner: state.banner ?? banner }));
+    push(createElement(animals_show, { typeImage, banner: state.banner! }));
 
   const _cards = (typeImage: string, picture: string, label: string) => (
     <button
