@@ -46,7 +46,7 @@ vi.mock('./assetBundle', () => ({
   MANIFEST_KEY: 'AssetManifest.json',
   assetBundle: {
     loadString: async () => fake.state.manifest,
-    imageUrl: (key: string) => `/${key}`,
+    url: (key: string) => `/${key}`,
   },
 }));
 vi.mock('./soundChannel', async (importOriginal) => ({

@@ -186,7 +186,7 @@ function usePreloadedNeighbours(imagePaths: readonly string[] | null, currentInd
     for (const key of wanted) {
       if (loaded.current.has(key)) continue;
       const image = new Image();
-      image.src = assetBundle.imageUrl(key);
+      image.src = assetBundle.url(key);
       // A picture that cannot be had shows its placeholder when it is stepped to.
       image.decode().catch(() => undefined);
       loaded.current.set(key, image);
@@ -255,7 +255,7 @@ export function animals_show({ typeImage, banner }: AnimalsShowProps) {
           <div class={styles.placeholder} aria-label="No pictures yet" role="img" />
         ) : (
           <>
-            <Picture key={key} src={assetBundle.imageUrl(key)} alt={nameAnimal(key)} />
+            <Picture key={key} src={assetBundle.url(key)} alt={nameAnimal(key)} />
             <div class={styles.name} aria-hidden="true">
               {nameAnimal(key)}
             </div>

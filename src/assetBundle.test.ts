@@ -27,9 +27,7 @@ describe('asset bundle', () => {
 
   it('turns a picture key into an address under the base', () => {
     const bundle = createAssetBundle('/app/');
-    expect(bundle.imageUrl('assets/imageJungle/tiger.jpg')).toBe(
-      '/app/assets/imageJungle/tiger.jpg',
-    );
-    expect(bundle.imageUrl('assets/a b#.jpg')).toBe('/app/assets/a%20b%23.jpg');
+    expect(bundle.url('assets/imageJungle/tiger.jpg')).toBe('/app/assets/imageJungle/tiger.jpg');
+    expect(bundle.url('assets/a b#.jpg')).toBe('/app/assets/a%20b%23.jpg');
   });
 });

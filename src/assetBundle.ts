@@ -6,8 +6,8 @@ export const MANIFEST_KEY = 'AssetManifest.json';
 export interface AssetBundle {
   /** Reads the text asset with this key; every later read of the key shares the first one's fetch. */
   loadString(key: string): Promise<string>;
-  /** The address from which an image element loads the picture with this key. */
-  imageUrl(key: string): string;
+  /** The address from which a picture or sound with this key loads. */
+  url(key: string): string;
 }
 
 /** An asset bundle over the packed app at `base`, reading with `fetchText`. */
@@ -16,19 +16,19 @@ export function createAssetBundle(
   fetchText: (url: string) => Promise<string> = fetchOk,
 ): AssetBundle {
   const cache = new Map<string, Promise<string>>();
-  const url = (key: string): string => base + key.split('/').map(encodeURIComponent).join('/');
+  const address = (key: string): string => base + key.split('/').map(encodeURIComponent).join('/');
   return {
     loadString(key) {
       let text = cache.get(key);
       if (!text) {
-        text = fetchText(url(key));
+        text = fetchText(address(key));
         cache.set(key, text);
         // A failed read is not kept, so that the next read tries again.
         text.catch(() => cache.delete(key));
       }
       return text;
     },
-    imageUrl: url,
+    url: address,
   };
 }
 

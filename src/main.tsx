@@ -44,7 +44,7 @@ export function MyHomePage() {
     >
       <img
         class={styles.cardPicture}
-        src={assetBundle.imageUrl(`assets/${picture}.jpg`)}
+        src={assetBundle.url(`assets/${picture}.jpg`)}
         alt={`${label} animals`}
       />
       <span class={styles.band} />
@@ -60,7 +60,7 @@ export function MyHomePage() {
       <main class={styles.body}>
         <img
           class={styles.header}
-          src={assetBundle.imageUrl('assets/imageJungle/tiger.jpg')}
+          src={assetBundle.url('assets/imageJungle/tiger.jpg')}
           alt="A tiger"
           fetchpriority="high"
         />

@@ -1,4 +1,4 @@
-import { useCallback, useReducer, useRef } from 'preact/hooks';
+import { useCallback, useReducer, useState } from 'preact/hooks';
 
 /** Applies a change to a page's state. */
 export type Apply<S> = (change: (state: S) => S) => S;
@@ -10,10 +10,8 @@ export type Apply<S> = (change: (state: S) => S) => S;
  * newer than the one drawn last.
  */
 export function usePageState<S>(initial: () => S): [S, Apply<S>, () => S] {
-  const state = useRef<{ current: S } | null>(null);
-  state.current ??= { current: initial() };
+  const [holder] = useState(() => ({ current: initial() }));
   const [, redraw] = useReducer((drawings: number) => drawings + 1, 0);
-  const holder = state.current;
   const apply = useCallback<Apply<S>>((change) => {
     holder.current = change(holder.current);
     redraw(undefined);

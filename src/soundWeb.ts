@@ -1,15 +1,14 @@
 // The sound player in a browser: plays the named file of the packed app with an audio element.
 // Requests may overlap; each plays on its own element.
 import { WebPlugin } from '@capacitor/core';
+import { assetBundle } from './assetBundle';
 import { soundPath } from './soundPath';
 
 export class SoundPlayerWeb extends WebPlugin {
   /** Starts the sound `folder`/`file`; replies once it is playing. */
   async play({ folder, file }: { folder?: unknown; file?: unknown }): Promise<{ value: string }> {
     const path = soundPath(folder, file);
-    const audio = new Audio(
-      import.meta.env.BASE_URL + path.split('/').map(encodeURIComponent).join('/'),
-    );
+    const audio = new Audio(assetBundle.url(path));
     await new Promise<void>((resolve, reject) => {
       audio.addEventListener('playing', () => resolve(), { once: true });
       audio.addEventListener(
