@@ -1,8 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
-import { packAssets } from './plugins/packAssets';
-import { contentSecurityPolicy } from './plugins/contentSecurityPolicy';
+import { packAssets } from './plugins/packAssets.ts';
+import { contentSecurityPolicy } from './plugins/contentSecurityPolicy.ts';
 
 export default defineConfig({
   plugins: [
