@@ -1,9 +1,9 @@
 // @vitest-environment node
 // The Android shell repeats a few facts the web app owns: the AdMob application id, the sound
 // channel's name, where the build goes. These tests read android/ as text and fail when the two
-// sides drift apart; the sound path rule of the Java plugin runs under JUnit on the local JVM.
+// sides drift apart; the Java plugin's rules that need no Android run under JUnit on the local JVM.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -122,8 +122,21 @@ describe('the Android shell agrees with the web app', () => {
   });
 });
 
-describe('the sound plugin path rule', () => {
-  it('passes its JUnit table of folder and file pairs', () => {
+describe("the phone's rules that need no Android", () => {
+  // Gradle's unit tests run these on CI; here javac and JUnit do, on every class without Android.
+  it('pass every JUnit test class, run from android/app as Gradle does', () => {
+    const plain = readdirSync(JAVA)
+      .filter((name) => name.endsWith('.java'))
+      .filter(
+        (name) => !/^import (android|androidx|com\.getcapacitor)\./m.test(read(join(JAVA, name))),
+      );
+    const tests = readdirSync(JAVA_TESTS).filter((name) => name.endsWith('.java'));
+    const testClasses = tests
+      .filter((name) => name.endsWith('Test.java'))
+      .map((name) => `com.quorrel.animals.${name.slice(0, -'.java'.length)}`);
+    expect(plain).toContain('SoundPath.java');
+    expect(testClasses).toContain('com.quorrel.animals.SoundPathTest');
+
     const classes = mkdtempSync(join(tmpdir(), 'quorrel-junit-'));
     try {
       const classPath = [
@@ -138,8 +151,8 @@ describe('the sound plugin path rule', () => {
           classes,
           '-cp',
           classPath,
-          join(JAVA, 'SoundPath.java'),
-          join(JAVA_TESTS, 'SoundPathTest.java'),
+          ...plain.map((name) => join(JAVA, name)),
+          ...tests.map((name) => join(JAVA_TESTS, name)),
         ],
         { encoding: 'utf8' },
       );
@@ -148,10 +161,8 @@ describe('the sound plugin path rule', () => {
 
       const junit = spawnSync(
         'java',
-        ['-cp', classPath, 'org.junit.runner.JUnitCore', 'com.quorrel.animals.SoundPathTest'],
-        {
-          encoding: 'utf8',
-        },
+        ['-cp', classPath, 'org.junit.runner.JUnitCore', ...testClasses],
+        { cwd: APP, encoding: 'utf8' },
       );
       const output = junit.stdout + junit.stderr;
       expect(junit.status, output).toBe(0);

@@ -2,8 +2,9 @@ package com.quorrel.animals;
 
 /**
  * Where a sound lives in the app's assets: the web build bundles the sounds under its own folder,
- * so a request names a folder of that content and a file inside it. Plain Java, so that the rule
- * is tested on any JVM.
+ * so a request names a folder of that content and a file inside it. The web app's player keeps
+ * the same rule (src/soundPath.ts) and both are tested against one table of cases. Plain Java, so
+ * that the rule is tested on any JVM.
  */
 public final class SoundPath {
 
