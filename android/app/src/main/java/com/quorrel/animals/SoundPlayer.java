@@ -1,38 +1,49 @@
 package com.quorrel.animals;
 
+import android.content.Context;
 import android.content.res.AssetFileDescriptor;
 import android.content.res.AssetManager;
+import android.media.AudioAttributes;
+import android.media.AudioManager;
 import android.media.MediaPlayer;
 import java.io.FileNotFoundException;
 import java.io.IOException;
-import java.util.Set;
-import java.util.concurrent.ConcurrentHashMap;
-import java.util.concurrent.atomic.AtomicBoolean;
 
 /**
  * Plays the animal sounds bundled with the web content. Each request gets its own MediaPlayer, so
- * a child tapping quickly hears the calls overlap; a player is released as soon as it finishes or
- * fails, and whatever still plays is released with {@link #releaseAll()}.
+ * a child tapping quickly hears the calls overlap; {@link SoundRoster} decides which may play and
+ * when each is released.
  */
 public final class SoundPlayer {
 
-    /** The outcome of one request: exactly one of the two is called. */
+    /** The outcome of one request: exactly one of the two is called, once. */
     public interface Listener {
         /** Playback has started; {@code reply} says what plays. */
         void started(String reply);
 
+        /** The sound will not play; {@code message} says why and names the sound. */
         void failed(String message);
     }
 
-    private final AssetManager assets;
-    // Started on the plugin thread, finished on its looper, released on the main thread at exit.
-    private final Set<MediaPlayer> players = ConcurrentHashMap.newKeySet();
+    // The app's own sound effects: they follow the media volume and let other audio duck.
+    private static final AudioAttributes EFFECTS = new AudioAttributes.Builder()
+        .setUsage(AudioAttributes.USAGE_GAME)
+        .setContentType(AudioAttributes.CONTENT_TYPE_SONIFICATION)
+        .build();
 
-    public SoundPlayer(AssetManager assets) {
-        this.assets = assets;
+    private final AssetManager assets;
+    private final SoundRoster roster;
+
+    public SoundPlayer(Context context) {
+        assets = context.getAssets();
+        AudioManager audio = (AudioManager) context.getSystemService(Context.AUDIO_SERVICE);
+        roster = new SoundRoster(AudioFocus.create(audio, EFFECTS, this::onFocusChange));
     }
 
-    /** Starts the sound {@code folder}/{@code file} of the web content. */
+    /**
+     * Starts the sound {@code folder}/{@code file} of the web content. Call it on a thread with a
+     * looper: the player reports on it.
+     */
     public void play(String folder, String file, Listener listener) {
         String path;
         try {
@@ -44,42 +55,84 @@ public final class SoundPlayer {
         String name = folder + "/" + file;
 
         MediaPlayer player = new MediaPlayer();
-        players.add(player);
+        player.setAudioAttributes(EFFECTS);
         try (AssetFileDescriptor sound = assets.openFd(path)) {
             player.setDataSource(sound.getFileDescriptor(), sound.getStartOffset(), sound.getLength());
         } catch (FileNotFoundException missing) {
-            release(player);
+            player.release();
             listener.failed("No sound at " + name);
             return;
         } catch (IOException | RuntimeException unreadable) {
-            release(player);
-            listener.failed("Unable to play " + name + ": " + unreadable.getMessage());
+            player.release();
+            listener.failed("Unable to read " + name + ": " + unreadable.getMessage());
             return;
         }
 
-        // Set once the sound starts: an error before that fails the request, one after it just
-        // ends the sound early.
-        AtomicBoolean started = new AtomicBoolean(false);
-        player.setOnPreparedListener(prepared -> {
-            prepared.start();
-            started.set(true);
-            listener.started("Playing " + name);
-        });
-        player.setOnCompletionListener(this::release);
+        Voice voice = new Voice(name, player, listener);
+        player.setOnPreparedListener(prepared -> roster.prepared(voice));
+        player.setOnCompletionListener(ended -> roster.completed(voice));
         player.setOnErrorListener((failed, what, extra) -> {
-            release(failed);
-            if (!started.get()) listener.failed("Unable to play " + name + " (error " + what + ", " + extra + ")");
+            roster.failed(voice, "Unable to play " + name + " (error " + what + ", " + extra + ")");
             return true;
         });
-        player.prepareAsync();
+        roster.admit(voice);
     }
 
-    /** Releases every player, playing or not; the plugin calls this when the app goes away. */
-    public void releaseAll() {
-        for (MediaPlayer player : players) release(player);
+    /** The app is in the foreground again: requests may play. */
+    public void resumed() {
+        roster.resumed();
     }
 
-    private void release(MediaPlayer player) {
-        if (players.remove(player)) player.release();
+    /** The app has left the foreground: every sound stops and is released, and requests are refused. */
+    public void paused() {
+        roster.paused();
+    }
+
+    private void onFocusChange(int change) {
+        // A call or another app's audio takes over: the short sounds give way rather than wait. A
+        // loss that allows ducking needs nothing: from Android 8 the system lowers the sounds itself,
+        // and before it they are over in a moment.
+        if (change == AudioManager.AUDIOFOCUS_LOSS || change == AudioManager.AUDIOFOCUS_LOSS_TRANSIENT) {
+            roster.stopAll();
+        }
+    }
+
+    /** One request and its player, as the roster sees it. */
+    private static final class Voice implements SoundRoster.Sound {
+        private final String name;
+        private final MediaPlayer player;
+        private final Listener listener;
+
+        Voice(String name, MediaPlayer player, Listener listener) {
+            this.name = name;
+            this.player = player;
+            this.listener = listener;
+        }
+
+        @Override
+        public String name() {
+            return name;
+        }
+
+        @Override
+        public void prepare() {
+            player.prepareAsync();
+        }
+
+        @Override
+        public void start() {
+            player.start();
+            listener.started("Playing " + name);
+        }
+
+        @Override
+        public void refuse(String message) {
+            listener.failed(message);
+        }
+
+        @Override
+        public void release() {
+            player.release();
+        }
     }
 }

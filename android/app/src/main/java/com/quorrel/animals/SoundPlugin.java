@@ -8,7 +8,9 @@ import com.getcapacitor.annotation.CapacitorPlugin;
 
 /**
  * The web app's sound channel ("quorrel", the name in src/soundChannel.ts): takes a call from the
- * page and hands it to {@link SoundPlayer}, which does the work.
+ * page and hands it to {@link SoundPlayer}, which does the work. Sounds play only while the app's
+ * activity is in the foreground: the home button, a call and the full-screen ad (an activity of
+ * its own) all pause it.
  */
 @CapacitorPlugin(name = "quorrel")
 public class SoundPlugin extends Plugin {
@@ -17,7 +19,7 @@ public class SoundPlugin extends Plugin {
 
     @Override
     public void load() {
-        player = new SoundPlayer(getContext().getAssets());
+        player = new SoundPlayer(getContext());
     }
 
     /** Plays {@code folder}/{@code file} of the web content; answers {@code { value }} once it plays. */
@@ -29,6 +31,7 @@ public class SoundPlugin extends Plugin {
             call.reject("A sound needs a \"file\" and a \"folder\"");
             return;
         }
+        // Plugin methods run on the bridge's plugin thread, whose looper the player reports on.
         player.play(folder, file, new SoundPlayer.Listener() {
             @Override
             public void started(String reply) {
@@ -45,7 +48,14 @@ public class SoundPlugin extends Plugin {
     }
 
     @Override
-    protected void handleOnDestroy() {
-        if (player != null) player.releaseAll();
+    protected void handleOnResume() {
+        player.resumed();
+    }
+
+    // Every sound is released here, and none starts again before a resume, so a destroy, which
+    // always follows a pause, finds nothing left to free.
+    @Override
+    protected void handleOnPause() {
+        player.paused();
     }
 }
