@@ -3,9 +3,8 @@ package com.quorrel.animals;
 import static org.junit.Assert.assertEquals;
 import static org.junit.Assert.assertFalse;
 import static org.junit.Assert.assertNull;
+import static org.junit.Assert.assertTrue;
 
-import java.util.ArrayList;
-import java.util.List;
 import java.util.concurrent.CountDownLatch;
 import java.util.concurrent.atomic.AtomicBoolean;
 import java.util.concurrent.atomic.AtomicInteger;
@@ -19,26 +18,30 @@ import org.junit.Test;
 public class SoundRosterRaceTest {
 
     private static final int MOST_SOUNDS = 2_000_000;
-    // Enough of each ending that the two threads have surely crossed at every step.
+    // Enough of each ending that the two threads have surely crossed at every step; on a loaded
+    // machine that takes some hundred thousand sounds.
     private static final int EACH_ENDING = 200;
+
+    private final AtomicReference<String> fault = new AtomicReference<>();
+    private final AtomicInteger answered = new AtomicInteger();
+    private final AtomicInteger released = new AtomicInteger();
 
     @Test
     public void aPauseOnTheMainThreadNeverLeavesASoundPlayingOrUnanswered() throws InterruptedException {
-        AtomicReference<String> fault = new AtomicReference<>();
-        Focus focus = new Focus(fault);
+        Focus focus = new Focus();
         SoundRoster roster = new SoundRoster(focus);
-        List<Sound> sounds = new ArrayList<>();
+        Endings endings = new Endings();
+        AtomicInteger asked = new AtomicInteger();
         AtomicBoolean done = new AtomicBoolean();
         AtomicReference<Throwable> thrown = new AtomicReference<>();
         CountDownLatch go = new CountDownLatch(1);
-        Endings endings = new Endings();
 
         Thread plugin = new Thread(() -> {
             try {
                 go.await();
                 for (int i = 0; i < MOST_SOUNDS && !endings.seenEach(); i++) {
-                    Sound sound = new Sound(fault);
-                    sounds.add(sound);
+                    Sound sound = new Sound();
+                    asked.incrementAndGet();
                     roster.admit(sound);
                     // Room for a pause while the player is being prepared.
                     Thread.yield();
@@ -75,12 +78,10 @@ public class SoundRosterRaceTest {
 
         assertNull("thrown on a thread", thrown.get());
         assertNull(fault.get());
-        for (Sound sound : sounds) {
-            assertEquals("answered once", 1, sound.answers.get());
-            assertEquals("released once", 1, sound.releases.get());
-        }
+        assertEquals("every sound answered", asked.get(), answered.get());
+        assertEquals("every sound released", asked.get(), released.get());
         assertFalse("the focus is given back", focus.held.get());
-        assertEquals("every ending was seen", true, endings.seenEach());
+        assertTrue("every ending was seen", endings.seenEach());
     }
 
     /** How the sounds ended: started, refused for the pause, or stopped while being prepared. */
@@ -90,8 +91,8 @@ public class SoundRosterRaceTest {
         private int stoppedEarly;
 
         void count(Sound sound) {
-            if (sound.started.get()) started++;
-            else if (SoundRoster.NOT_IN_FOREGROUND.equals(sound.refusal.get())) background++;
+            if (sound.started) started++;
+            else if (SoundRoster.NOT_IN_FOREGROUND.equals(sound.refusal)) background++;
             else stoppedEarly++;
         }
 
@@ -100,17 +101,12 @@ public class SoundRosterRaceTest {
         }
     }
 
-    /** A sound that counts what is done to it and notes the first call out of turn. */
-    private static final class Sound implements SoundRoster.Sound {
-        final AtomicInteger answers = new AtomicInteger();
-        final AtomicInteger releases = new AtomicInteger();
-        final AtomicBoolean started = new AtomicBoolean();
-        final AtomicReference<String> refusal = new AtomicReference<>();
-        private final AtomicReference<String> fault;
-
-        Sound(AtomicReference<String> fault) {
-            this.fault = fault;
-        }
+    /** A sound that counts its first answer and release and notes the first call out of turn. */
+    private final class Sound implements SoundRoster.Sound {
+        private final AtomicBoolean answer = new AtomicBoolean();
+        private final AtomicBoolean release = new AtomicBoolean();
+        volatile boolean started;
+        volatile String refusal;
 
         @Override
         public String name() {
@@ -119,35 +115,36 @@ public class SoundRosterRaceTest {
 
         @Override
         public void prepare() {
-            if (releases.get() > 0) fault.compareAndSet(null, "prepared after its release");
+            if (release.get()) fault.compareAndSet(null, "prepared after its release");
         }
 
         @Override
         public void start() {
-            if (releases.get() > 0) fault.compareAndSet(null, "started after its release");
-            started.set(true);
-            answers.incrementAndGet();
+            if (release.get()) fault.compareAndSet(null, "started after its release");
+            started = true;
+            answerOnce();
         }
 
         @Override
         public void refuse(String message) {
-            refusal.set(message);
-            answers.incrementAndGet();
+            refusal = message;
+            answerOnce();
         }
 
         @Override
         public void release() {
-            releases.incrementAndGet();
+            if (release.compareAndSet(false, true)) released.incrementAndGet();
+            else fault.compareAndSet(null, "released twice");
+        }
+
+        private void answerOnce() {
+            if (answer.compareAndSet(false, true)) answered.incrementAndGet();
+            else fault.compareAndSet(null, "answered twice");
         }
     }
 
-    private static final class Focus implements SoundRoster.Focus {
+    private final class Focus implements SoundRoster.Focus {
         final AtomicBoolean held = new AtomicBoolean();
-        private final AtomicReference<String> fault;
-
-        Focus(AtomicReference<String> fault) {
-            this.fault = fault;
-        }
 
         @Override
         public boolean request() {
