@@ -41,8 +41,8 @@ public final class SoundPlayer {
     }
 
     /**
-     * Starts the sound {@code folder}/{@code file} of the web content. Call it on a thread with a
-     * looper: the player reports on it.
+     * Starts the sound {@code folder}/{@code file} of the web content. The player reports on the
+     * looper of the calling thread, or on the main one where that has none.
      */
     public void play(String folder, String file, Listener listener) {
         String path;

@@ -9,8 +9,8 @@ import com.getcapacitor.annotation.CapacitorPlugin;
 /**
  * The web app's sound channel ("quorrel", the name in src/soundChannel.ts): takes a call from the
  * page and hands it to {@link SoundPlayer}, which does the work. Sounds play only while the app's
- * activity is in the foreground: the home button, a call and the full-screen ad (an activity of
- * its own) all pause it.
+ * activity is in the foreground: the home button, the screen of a call and the full-screen ad (an
+ * activity of its own) all pause it.
  */
 @CapacitorPlugin(name = "quorrel")
 public class SoundPlugin extends Plugin {
@@ -31,7 +31,7 @@ public class SoundPlugin extends Plugin {
             call.reject("A sound needs a \"file\" and a \"folder\"");
             return;
         }
-        // Plugin methods run on the bridge's plugin thread, whose looper the player reports on.
+        // Plugin methods run on the bridge's plugin thread; the players report on its looper.
         player.play(folder, file, new SoundPlayer.Listener() {
             @Override
             public void started(String reply) {
