@@ -401,7 +401,7 @@ describe('the Android release', () => {
   it('stores the sounds uncompressed, for the player opens each as a file descriptor', () => {
     const gradle = appGradle();
     expect(gradle).not.toMatch(/\baaptOptions\b/);
-    expect(gradleBlock(gradle, 'androidResources', '    ')).toMatch(/^\s*noCompress 'mp3'$/m);
+    expect(gradleBlock(gradle, 'androidResources', '    ')).toMatch(/^\s*noCompress << 'mp3'$/m);
     expect(read(join(JAVA, 'SoundPlayer.java'))).toContain('.openFd(');
   });
 
