@@ -1,8 +1,7 @@
 // @vitest-environment node
 // The Android shell repeats a few facts the web app owns: the AdMob application id, the sound
-// channel's name, where the build goes, the version, the oldest WebView. These tests read android/,
-// the CI workflow and the README as text and fail when they drift apart from the web app or from
-// Capacitor's own template; the sound path rule of the Java plugin runs under JUnit on the local JVM.
+// channel's name, where the build goes. These tests read android/ as text and fail when the two
+// sides drift apart; the Java plugin's rules that need no Android run under JUnit on the local JVM.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -264,6 +263,46 @@ describe('the Android shell agrees with the web app', () => {
   });
 });
 
+describe('the sound plugin path rule', () => {
+  it('passes its JUnit table of folder and file pairs', () => {
+    const classes = mkdtempSync(join(tmpdir(), 'quorrel-junit-'));
+    try {
+      const classPath = [
+        classes,
+        join(JAVA_LIBS, 'junit4.jar'),
+        join(JAVA_LIBS, 'hamcrest-core.jar'),
+      ].join(delimiter);
+      const javac = spawnSync(
+        'javac',
+        [
+          '-d',
+          classes,
+          '-cp',
+          classPath,
+          join(JAVA, 'SoundPath.java'),
+          join(JAVA_TESTS, 'SoundPathTest.java'),
+        ],
+        { encoding: 'utf8' },
+      );
+      expect(javac.error, 'javac could not be started: install a JDK').toBeUndefined();
+      expect(javac.status, javac.stderr).toBe(0);
+
+      const junit = spawnSync(
+        'java',
+        ['-cp', classPath, 'org.junit.runner.JUnitCore', 'com.quorrel.animals.SoundPathTest'],
+        {
+          encoding: 'utf8',
+        },
+      );
+      const output = junit.stdout + junit.stderr;
+      expect(junit.status, output).toBe(0);
+      expect(output).toMatch(/OK \(\d+ tests\)/);
+    } finally {
+      rmSync(classes, { recursive: true, force: true });
+    }
+  }, 60_000);
+});
+
 describe("the Android shell follows Capacitor's template", () => {
   const template = untar(gunzipSync(readFileSync(TEMPLATE)));
   const templateText = (file: string): string => {
@@ -472,44 +511,4 @@ describe('the Android CI workflow', () => {
     expect(paths.some((path) => path.endsWith('.aab'))).toBe(true);
     for (const path of paths) expect(androidReadme()).toContain(`\`${path}\``);
   });
-});
-
-describe('the sound plugin path rule', () => {
-  it('passes its JUnit table of folder and file pairs', () => {
-    const classes = mkdtempSync(join(tmpdir(), 'quorrel-junit-'));
-    try {
-      const classPath = [
-        classes,
-        join(JAVA_LIBS, 'junit4.jar'),
-        join(JAVA_LIBS, 'hamcrest-core.jar'),
-      ].join(delimiter);
-      const javac = spawnSync(
-        'javac',
-        [
-          '-d',
-          classes,
-          '-cp',
-          classPath,
-          join(JAVA, 'SoundPath.java'),
-          join(JAVA_TESTS, 'SoundPathTest.java'),
-        ],
-        { encoding: 'utf8' },
-      );
-      expect(javac.error, 'javac could not be started: install a JDK').toBeUndefined();
-      expect(javac.status, javac.stderr).toBe(0);
-
-      const junit = spawnSync(
-        'java',
-        ['-cp', classPath, 'org.junit.runner.JUnitCore', 'com.quorrel.animals.SoundPathTest'],
-        {
-          encoding: 'utf8',
-        },
-      );
-      const output = junit.stdout + junit.stderr;
-      expect(junit.status, output).toBe(0);
-      expect(output).toMatch(/OK \(\d+ tests\)/);
-    } finally {
-      rmSync(classes, { recursive: true, force: true });
-    }
-  }, 60_000);
 });
