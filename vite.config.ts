@@ -17,7 +17,13 @@ export default defineConfig({
     contentSecurityPolicy(),
   ],
   // The app's pictures live under assets/, so the bundler's own output goes elsewhere.
-  build: { outDir: 'dist', assetsDir: 'bundle', modulePreload: { polyfill: false } },
+  build: {
+    outDir: 'dist',
+    assetsDir: 'bundle',
+    modulePreload: { polyfill: false },
+    // The oldest WebView the app supports, as android.minWebViewVersion in capacitor.config.ts.
+    target: 'chrome102',
+  },
   server: { port: 5173 },
   preview: { port: 4173, strictPort: true },
   test: {

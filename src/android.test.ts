@@ -5,8 +5,10 @@
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join, resolve } from 'node:path';
+import { delimiter, join, relative, resolve } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
+import { parse } from 'yaml';
 import capacitorConfig from '../capacitor.config';
 import viteConfig from '../vite.config';
 import { ADMOB_APP_ID } from './config';
@@ -17,13 +19,28 @@ const ANDROID = join(ROOT, 'android');
 const APP = join(ANDROID, 'app');
 const JAVA = join(APP, 'src/main/java/com/quorrel/animals');
 const JAVA_TESTS = join(APP, 'src/test/java/com/quorrel/animals');
-const ADMOB_GRADLE = join(ROOT, 'node_modules/@capacitor-community/admob/android/build.gradle');
+const MODULES = join(ROOT, 'node_modules');
+const ADMOB_GRADLE = join(MODULES, '@capacitor-community/admob/android/build.gradle');
+const CAPACITOR_ANDROID = join(MODULES, '@capacitor/android/capacitor');
+const TEMPLATE = join(MODULES, '@capacitor/cli/assets/android-template.tar.gz');
+const WORKFLOW = join(ROOT, '.github/workflows/android.yml');
 // Debian's junit4 package puts its jars here; JAVA_LIBS names another folder holding the same jars.
 const JAVA_LIBS = process.env.JAVA_LIBS ?? '/usr/share/java';
 
 const read = (path: string): string => readFileSync(path, 'utf8');
 const manifest = (): string => read(join(APP, 'src/main/AndroidManifest.xml'));
 const appGradle = (): string => read(join(APP, 'build.gradle'));
+const packageJson = (): { version: string; dependencies: Record<string, string> } =>
+  JSON.parse(read(join(ROOT, 'package.json')));
+
+/** The part of the README about the Android app, up to the next section. */
+function androidReadme(): string {
+  const readme = read(join(ROOT, 'README.md'));
+  const start = readme.indexOf('## Building the Android app');
+  expect(start, 'the README has no Android part').toBeGreaterThan(-1);
+  const end = readme.indexOf('\n## ', start + 1);
+  return readme.slice(start, end === -1 ? undefined : end);
+}
 
 /** The attributes of every `<tag …>` element in `xml`, by qualified name. */
 function elements(xml: string, tag: string): Record<string, string>[] {
@@ -39,40 +56,127 @@ function metaData(xml: string, name: string): string | undefined {
   return elements(xml, 'meta-data').find((e) => e['android:name'] === name)?.['android:value'];
 }
 
+/** The body of the closure that build.gradle runs once to compute `variable` (`def v = {…}()`). */
+function gradleRule(gradle: string, variable: string): string {
+  const rule = new RegExp(`def ${variable} = \\{([\\s\\S]*?)\\n\\}\\(\\)`).exec(gradle)?.[1];
+  expect(rule, `build.gradle computes no ${variable}`).toBeDefined();
+  return rule!;
+}
+
+/** The file a rule reads with `rootProject.file('…')`, as an absolute path. */
+function ruleFile(rule: string): string {
+  const file = /rootProject\.file\('([^']+)'\)/.exec(rule)?.[1];
+  expect(file, 'the rule reads no file').toBeDefined();
+  return resolve(ANDROID, file!);
+}
+
 /**
- * How build.gradle fills the manifest placeholder `placeholder`: the Groovy variable it is set from,
- * the file that variable's rule reads and the regex it applies (its first group is the value).
+ * The first regex a rule applies with `=~`. A Groovy slashy string: backslashes are the regex's
+ * own, except for an escaped slash; Java's leading inline flags, as in `(?m)`, become flags.
  */
+function ruleRegex(rule: string): RegExp {
+  const slashy = /=~\s*\/(.+)\/\s*$/m.exec(rule)?.[1];
+  expect(slashy, 'the rule applies no regex').toBeDefined();
+  const [, flags = '', source] = /^(?:\(\?([ims]+)\))?(.*)$/.exec(slashy!.replaceAll('\\/', '/'))!;
+  return new RegExp(source!, flags);
+}
+
+/** How build.gradle fills the manifest placeholder `placeholder`: the file it reads, the regex. */
 function placeholderRule(gradle: string, placeholder: string): { file: string; pattern: RegExp } {
   const placeholders = /manifestPlaceholders\s*\+?=\s*\[([^\]]*)\]/.exec(gradle)?.[1] ?? '';
   const variable = new RegExp(`\\b${placeholder}\\s*:\\s*(\\w+)`).exec(placeholders)?.[1];
   expect(variable, `build.gradle sets no manifest placeholder ${placeholder}`).toBeDefined();
-  const rule = new RegExp(`def ${variable} = \\{([\\s\\S]*?)\\n\\}\\(\\)`).exec(gradle)?.[1] ?? '';
-  const file = /rootProject\.file\('([^']+)'\)/.exec(rule)?.[1];
-  // A Groovy slashy string: backslashes are the regex's own, except for an escaped slash.
-  const slashy = /=~\s*\/(.+)\/\s*$/m.exec(rule)?.[1];
-  expect(file && slashy, `no rule reading a file with a regex for ${variable}`).toBeTruthy();
-  return { file: resolve(ANDROID, file!), pattern: new RegExp(slashy!.replaceAll('\\/', '/')) };
+  const rule = gradleRule(gradle, variable!);
+  return { file: ruleFile(rule), pattern: ruleRegex(rule) };
 }
 
+/** The block `name { … }` of build.gradle at the given indentation, without its braces. */
+function gradleBlock(gradle: string, name: string, indent: string): string {
+  const block = new RegExp(`^${indent}${name} \\{\\n([\\s\\S]*?)^${indent}\\}`, 'm').exec(gradle);
+  expect(block, `build.gradle has no ${name} block`).not.toBeNull();
+  return block![1]!;
+}
+
+/** The packages of the web app's dependencies that bring Android code of their own. */
+function capacitorPlugins(): string[] {
+  return Object.keys(packageJson().dependencies).filter(
+    (name) => JSON.parse(read(join(MODULES, name, 'package.json'))).capacitor?.android,
+  );
+}
+
+/** Every Java and Kotlin source file under `folder`. */
+function jvmSources(folder: string): string[] {
+  return readdirSync(folder, { recursive: true, encoding: 'utf8' })
+    .filter((file) => /\.(java|kt)$/.test(file))
+    .map((file) => join(folder, file));
+}
+
+/** The regular files of an uncompressed tar archive, by path. */
+function untar(archive: Buffer): Map<string, Buffer> {
+  const files = new Map<string, Buffer>();
+  const text = (start: number, length: number): string =>
+    archive.toString('utf8', start, start + length).replace(/\0.*$/s, '');
+  for (let at = 0; at + 512 <= archive.length && archive[at] !== 0;) {
+    const size = parseInt(text(at + 124, 12).trim(), 8);
+    const type = text(at + 156, 1);
+    const prefix = text(at + 345, 155);
+    const name = (prefix ? `${prefix}/` : '') + text(at, 100);
+    if (type === '0' || type === '') files.set(name, archive.subarray(at + 512, at + 512 + size));
+    at += 512 + Math.ceil(size / 512) * 512;
+  }
+  return files;
+}
+
+/** The command lines of each `sh` code block in `markdown`, without their comments. */
+function shellBlocks(markdown: string): string[][] {
+  return [...markdown.matchAll(/^```sh\n([\s\S]*?)^```/gm)].map(([, block]) =>
+    block!
+      .split('\n')
+      .map((line) => line.replace(/\s+#.*$/, '').trim())
+      .filter(Boolean),
+  );
+}
+
+const OWN_APP_ID = 'ca-app-pub-1234567890123456~1234567890';
+
+/** src/config.ts as a developer might leave it, and the id the build must read from it. */
+const CONFIG_EDITS: [string, (config: string) => string][] = [
+  ['their own id', (config) => config.replace(ADMOB_APP_ID, OWN_APP_ID)],
+  ...['// ', '//', ' * '].map((comment): [string, (config: string) => string] => [
+    `an old id left above it after "${comment}"`,
+    (config) =>
+      `${comment}export const ADMOB_APP_ID = '${ADMOB_APP_ID}';\n` +
+      config.replace(ADMOB_APP_ID, OWN_APP_ID),
+  ]),
+];
+
+/** What a child-directed app must not let the ads SDK declare. */
+const ADVERTISING_PERMISSIONS = [
+  'com.google.android.gms.permission.AD_ID',
+  'android.permission.ACCESS_ADSERVICES_AD_ID',
+  'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
+  'android.permission.ACCESS_ADSERVICES_TOPICS',
+];
+
+/** Web features the app's code uses that need a recent WebView, and the Chrome that brought each. */
+const WEBVIEW_FEATURES = [
+  { feature: 'reportError', used: /\breportError\b/, chrome: 95 },
+  { feature: 'the inert attribute', used: /\binert\b/, chrome: 102 },
+];
+
 describe('the Android shell agrees with the web app', () => {
-  it('puts the AdMob application id of src/config.ts into the manifest', () => {
+  it.each(CONFIG_EDITS)('puts the AdMob application id into the manifest, with %s', (_, edit) => {
     expect(ADMOB_APP_ID, 'an application id, not an ad unit').toMatch(/^ca-app-pub-\d+~\d+$/);
     const declared = metaData(manifest(), 'com.google.android.gms.ads.APPLICATION_ID');
     expect(declared, 'the manifest declares no AdMob application id').toBeDefined();
 
     const placeholder = /^\$\{(\w+)\}$/.exec(declared!)?.[1];
-    if (!placeholder) {
-      expect(declared).toBe(ADMOB_APP_ID);
-      return;
-    }
-    const { file, pattern } = placeholderRule(appGradle(), placeholder);
+    expect(placeholder, 'the manifest should take the id from src/config.ts').toBeDefined();
+    const { file, pattern } = placeholderRule(appGradle(), placeholder!);
     expect(file).toBe(join(ROOT, 'src/config.ts'));
     const config = read(file);
     expect(pattern.exec(config)?.[1]).toBe(ADMOB_APP_ID);
-    // The rule reads whatever id is there, not just the sample one.
-    const own = config.replace(ADMOB_APP_ID, 'ca-app-pub-1234567890123456~1234567890');
-    expect(pattern.exec(own)?.[1]).toBe('ca-app-pub-1234567890123456~1234567890');
+    expect(pattern.exec(edit(config))?.[1]).toBe(OWN_APP_ID);
   });
 
   it('answers the sound channel with a plugin of the same name, registered before the bridge starts', () => {
@@ -89,35 +193,72 @@ describe('the Android shell agrees with the web app', () => {
     expect(registered).toBeLessThan(started);
   });
 
-  it('takes the advertising-ID permission out of the merged manifest', () => {
+  it.each(ADVERTISING_PERMISSIONS)('takes %s out of the merged manifest', (permission) => {
     const xml = manifest();
     const [root] = elements(xml, 'manifest');
     expect(root?.['xmlns:tools']).toBe('http://schemas.android.com/tools');
-    const adId = elements(xml, 'uses-permission').find(
-      (e) => e['android:name'] === 'com.google.android.gms.permission.AD_ID',
+    const declared = elements(xml, 'uses-permission').find((e) => e['android:name'] === permission);
+    expect(declared?.['tools:node']).toBe('remove');
+  });
+
+  it('asks to see the text-to-speech engine exactly when the app has the plugin that speaks', () => {
+    const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest())?.[1] ?? '';
+    const intents = [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)].map(([, intent]) =>
+      elements(intent!, 'action').map((action) => action['android:name']),
     );
-    expect(adId?.['tools:node']).toBe('remove');
+    const speaks = '@capacitor-community/text-to-speech' in packageJson().dependencies;
+    expect(intents.some((actions) => actions.includes('android.intent.action.TTS_SERVICE'))).toBe(
+      speaks,
+    );
+  });
+
+  it('builds every Capacitor plugin of the web app into the shell, and no other', () => {
+    const plugins = capacitorPlugins();
+    expect(plugins).toContain('@capacitor-community/admob');
+    const settings = read(join(ANDROID, 'capacitor.settings.gradle'));
+    const included = Object.fromEntries(
+      [...settings.matchAll(/project\('(:[\w-]+)'\)\.projectDir = new File\('([^']+)'\)/g)].map(
+        ([, project, dir]) => [project!, resolve(ANDROID, dir!)],
+      ),
+    );
+    const built = [
+      ...read(join(APP, 'capacitor.build.gradle')).matchAll(/implementation project\('([^']+)'\)/g),
+    ].map(([, project]) => project!);
+
+    const expected = Object.fromEntries(
+      plugins.map((name) => [
+        `:${name.slice(1).replace('/', '-')}`,
+        join(MODULES, name, 'android'),
+      ]),
+    );
+    expect(included).toEqual({ ':capacitor-android': CAPACITOR_ANDROID, ...expected });
+    expect(built.sort()).toEqual(Object.keys(expected).sort());
   });
 
   it('has Capacitor copy the folder Vite builds into', () => {
     expect(capacitorConfig.webDir).toBe(viteConfig.build?.outDir);
   });
 
-  it('fixes every Google SDK version the AdMob plugin would otherwise pick', () => {
+  it('fixes every Google SDK version the AdMob plugin would otherwise pick, at one it is built for', () => {
     // The plugin reads `name = project.hasProperty('name') ? rootProject.ext.name : 'default'`.
     const plugin = read(ADMOB_GRADLE);
     const settable = [
-      ...plugin.matchAll(/(\w+) = project\.hasProperty\('\1'\) \? rootProject\.ext\.\1 :/g),
+      ...plugin.matchAll(
+        /(\w+) = project\.hasProperty\('\1'\) \? rootProject\.ext\.\1 : '([^']*)'/g,
+      ),
     ];
-    const google = settable
-      .map(([, name]) => name!)
-      .filter((name) => new RegExp(`"com\\.google\\.[^"]*:\\$${name}"`).test(plugin));
-    expect(google).toContain('playServicesAdsVersion');
+    const google = settable.filter(([, name]) =>
+      new RegExp(`"com\\.google\\.[^"]*:\\$${name}"`).test(plugin),
+    );
+    expect(google.map(([, name]) => name)).toContain('playServicesAdsVersion');
 
     const variables = read(join(ANDROID, 'variables.gradle'));
-    for (const name of google) {
+    for (const [, name, fallback] of google) {
       const pinned = new RegExp(`^\\s*${name}\\s*=\\s*'([^']*)'`, 'm').exec(variables)?.[1];
       expect(pinned, `${name} in android/variables.gradle`).toMatch(/^\d+(\.\d+)+$/);
+      // A range such as 25.4.+ fixes all but the last part; a plain version, its major.
+      const line = fallback!.endsWith('+') ? fallback!.slice(0, -1) : `${fallback!.split('.')[0]}.`;
+      expect(pinned, `${name} should be the plugin's ${fallback}`).toMatch(new RegExp(`^${line}`));
     }
   });
 });
@@ -171,4 +312,214 @@ describe("the phone's rules that need no Android", () => {
       rmSync(classes, { recursive: true, force: true });
     }
   }, 60_000);
+});
+
+describe("the Android shell follows Capacitor's template", () => {
+  const template = untar(gunzipSync(readFileSync(TEMPLATE)));
+  const templateText = (file: string): string => {
+    expect(template.has(file), `the template has no ${file}`).toBe(true);
+    return template.get(file)!.toString('utf8');
+  };
+
+  it.each([
+    'gradle/wrapper/gradle-wrapper.properties',
+    'gradle/wrapper/gradle-wrapper.jar',
+    'gradlew',
+    'gradlew.bat',
+  ])('ships the Gradle wrapper file %s as the template does', (file) => {
+    expect(template.has(file), `the template has no ${file}`).toBe(true);
+    expect(readFileSync(join(ANDROID, file)).equals(template.get(file)!)).toBe(true);
+  });
+
+  it("builds with the template's Android Gradle Plugin and at its SDK and library versions", () => {
+    const plugin = (gradle: string): string | undefined =>
+      /'com\.android\.tools\.build:gradle:([^']+)'/.exec(gradle)?.[1];
+    expect(plugin(read(join(ANDROID, 'build.gradle')))).toBe(plugin(templateText('build.gradle')));
+
+    const variables = (gradle: string): Record<string, string> =>
+      Object.fromEntries(
+        [...gradle.matchAll(/^\s*(\w+) = '?([^'\n]*)'?$/gm)].map(([, name, value]) => [
+          name!,
+          value!,
+        ]),
+      );
+    const expected = variables(templateText('variables.gradle'));
+    expect(expected).toMatchObject({ minSdkVersion: '24', targetSdkVersion: '36' });
+    expect(variables(read(join(ANDROID, 'variables.gradle')))).toMatchObject(expected);
+  });
+});
+
+describe('the oldest WebView the app supports', () => {
+  const floor = capacitorConfig.android?.minWebViewVersion;
+
+  it('is one number for Capacitor, Vite and the README', () => {
+    expect(floor).toBeTypeOf('number');
+    expect(viteConfig.build?.target).toBe(`chrome${floor}`);
+    expect(androidReadme()).toContain(`WebView must be version ${floor} or later`);
+  });
+
+  it('is the version that brought the newest feature the code uses', () => {
+    const src = join(ROOT, 'src');
+    const code = readdirSync(src, { recursive: true, encoding: 'utf8' })
+      .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$|^testSetup\.ts$/.test(file))
+      .map((file) => read(join(src, file)))
+      .join('\n');
+    const used = WEBVIEW_FEATURES.filter(({ used }) => used.test(code));
+    expect(used.map(({ feature }) => feature)).toEqual(WEBVIEW_FEATURES.map((f) => f.feature));
+    expect(floor).toBe(Math.max(...used.map(({ chrome }) => chrome)));
+  });
+});
+
+describe('the Android release', () => {
+  it('takes its version name and code from the version in package.json', () => {
+    const gradle = appGradle();
+    const config = gradleBlock(gradle, 'defaultConfig', '    ');
+    const name = /^\s*versionName (\w+)\.name$/m.exec(config)?.[1];
+    const code = /^\s*versionCode (\w+)\.code$/m.exec(config)?.[1];
+    expect(name, 'versionName should come from the version rule').toBeDefined();
+    expect(code).toBe(name);
+
+    const rule = gradleRule(gradle, name!);
+    expect(ruleFile(rule)).toBe(join(ROOT, 'package.json'));
+    // Gradle stops on a version it cannot make a code from; npm test says so first.
+    const { version } = packageJson();
+    const parts = ruleRegex(rule).exec(version);
+    expect(parts, `package.json's version ${version} is not major.minor.patch`).not.toBeNull();
+    expect(
+      parts!
+        .slice(2)
+        .map(Number)
+        .every((part) => part < 100),
+    ).toBe(true);
+  });
+
+  it('keeps the upload key and the file that names it out of git', () => {
+    const settings = ruleFile(gradleRule(appGradle(), 'uploadKey'));
+    expect(settings).toBe(join(ANDROID, 'keystore.properties'));
+    for (const file of [settings, join(ANDROID, 'upload.jks'), join(APP, 'upload.keystore')]) {
+      const ignored = spawnSync('git', ['check-ignore', '--no-index', '-q', relative(ROOT, file)], {
+        cwd: ROOT,
+      });
+      expect(ignored.error, 'git could not be started').toBeUndefined();
+      expect(ignored.status, `git would commit ${relative(ROOT, file)}`).toBe(0);
+    }
+  });
+
+  it('is signed with the settings and variables the README names', () => {
+    const rule = gradleRule(appGradle(), 'uploadKey');
+    const fields = [...rule.matchAll(/^\s*(\w+): '(\w+)',$/gm)];
+    expect(fields.map(([, setting]) => setting)).toEqual([
+      'storeFile',
+      'storePassword',
+      'keyAlias',
+      'keyPassword',
+    ]);
+    const readme = androidReadme();
+    for (const [, setting, variable] of fields) {
+      expect(readme).toMatch(new RegExp(`^${setting}=`, 'm'));
+      expect(readme).toContain(`\`${variable}\``);
+    }
+  });
+
+  it('is shrunk by R8, whose rules from Capacitor keep every plugin it finds by name', () => {
+    const release = gradleBlock(
+      gradleBlock(appGradle(), 'buildTypes', '    '),
+      'release',
+      '        ',
+    );
+    expect(release).toMatch(/^\s*minifyEnabled true$/m);
+    expect(release).toMatch(/^\s*shrinkResources true$/m);
+    expect(release).toMatch(/^\s*proguardFiles .*'proguard-rules\.pro'$/m);
+
+    // Capacitor ships the rule that keeps plugin classes: public ones that extend Plugin.
+    expect(read(join(CAPACITOR_ANDROID, 'build.gradle'))).toMatch(
+      /consumerProguardFiles 'proguard-rules\.pro'/,
+    );
+    expect(read(join(CAPACITOR_ANDROID, 'proguard-rules.pro'))).toContain(
+      '-keep public class * extends com.getcapacitor.Plugin { *; }',
+    );
+    const folders = [JAVA, ...capacitorPlugins().map((name) => join(MODULES, name, 'android/src'))];
+    for (const folder of folders) {
+      const plugins = jvmSources(folder).filter((file) => read(file).includes('@CapacitorPlugin('));
+      expect(plugins, `no plugin class in ${relative(ROOT, folder)}`).not.toEqual([]);
+      for (const file of plugins) {
+        expect(read(file), relative(ROOT, file)).toMatch(/^public class \w+ extends Plugin\b/m);
+      }
+    }
+  });
+
+  it('stores the sounds uncompressed, for the player opens each as a file descriptor', () => {
+    const gradle = appGradle();
+    expect(gradle).not.toMatch(/\baaptOptions\b/);
+    expect(gradleBlock(gradle, 'androidResources', '    ')).toMatch(/^\s*noCompress << 'mp3'$/m);
+    expect(read(join(JAVA, 'SoundPlayer.java'))).toContain('.openFd(');
+  });
+
+  it('shares none of the phone’s files through a provider', () => {
+    expect(elements(manifest(), 'provider')).toEqual([]);
+  });
+});
+
+/** The parts of a GitHub Actions workflow these tests read. */
+interface Workflow {
+  jobs: Record<string, { steps: Step[] }>;
+}
+interface Step {
+  uses?: string;
+  run?: string;
+  if?: string;
+  'working-directory'?: string;
+  with?: Record<string, string>;
+}
+
+describe('the Android CI workflow', () => {
+  const workflow = parse(read(WORKFLOW)) as Workflow;
+  const steps = Object.values(workflow.jobs).flatMap((job) => job.steps);
+  const action = (name: string): Record<string, string> => {
+    const step = steps.find((s) => s.uses?.startsWith(`${name}@`) && !s.if);
+    expect(step, `the workflow does not use ${name}`).toBeDefined();
+    return step!.with ?? {};
+  };
+
+  it("runs the README's commands, in the same order", () => {
+    const commands = steps
+      .filter((step) => step.run)
+      .map((step) => {
+        const run = step.run!.trim();
+        return step['working-directory'] ? `cd ${step['working-directory']} && ${run}` : run;
+      });
+    expect(commands).toContain(
+      'cd android && ./gradlew lint testDebugUnitTest assembleDebug bundleRelease',
+    );
+    expect(shellBlocks(androidReadme())).toContainEqual(commands);
+  });
+
+  it('builds on the Node, JDK and Android SDK that the project names', () => {
+    expect(action('actions/setup-node')['node-version-file']).toBe('.nvmrc');
+    const node = read(join(ROOT, '.nvmrc')).trim();
+    expect(androidReadme()).toContain(`**Node ${node}**`);
+
+    const java = action('actions/setup-java');
+    expect(java.distribution).toBe('temurin');
+    expect(read(join(APP, 'capacitor.build.gradle'))).toContain(
+      `JavaVersion.VERSION_${java['java-version']}`,
+    );
+    expect(androidReadme()).toContain(`**JDK ${java['java-version']}**`);
+
+    const sdk = /^\s*compileSdkVersion = (\d+)$/m.exec(read(join(ANDROID, 'variables.gradle')));
+    expect(action('android-actions/setup-android').packages?.split(' ')).toContain(
+      `platforms;android-${sdk?.[1]}`,
+    );
+    expect(androidReadme()).toContain(`**API level ${sdk?.[1]}**`);
+  });
+
+  it('keeps the debug APK and the release bundle where the README says they are', () => {
+    const upload = action('actions/upload-artifact');
+    expect(upload['if-no-files-found']).toBe('error');
+    const paths = upload.path!.trim().split('\n');
+    expect(paths).toHaveLength(2);
+    expect(paths.some((path) => path.endsWith('.apk'))).toBe(true);
+    expect(paths.some((path) => path.endsWith('.aab'))).toBe(true);
+    for (const path of paths) expect(androidReadme()).toContain(`\`${path}\``);
+  });
 });
