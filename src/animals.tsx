@@ -194,13 +194,14 @@ function usePreloadedNeighbours(imagePaths: readonly string[] | null, currentInd
   }, [imagePaths, currentIndex]);
 }
 
-export function animals_show({ typeImage, banner }: AnimalsShowProps) {
+// Hooks are checked in functions named with a capital; the home screen opens this page under its
+// own name, `animals_show`, below.
+function AnimalsShow({ typeImage, banner }: AnimalsShowProps) {
   const [state, apply, read] = usePageState<_animals_showState>(() => ({
     currentIndex: 0,
     imagePaths: null,
   }));
-  const interstitial = useRef<InterstitialAd | null>(null);
-  const closed = useRef(false);
+  const interstitialRef = useRef<InterstitialAd | null>(null);
 
   // Made once before the page is first drawn, and released when it is closed for good.
   useLayoutEffect(() => {
@@ -208,21 +209,27 @@ export function animals_show({ typeImage, banner }: AnimalsShowProps) {
     const ad: InterstitialAd = ads.createInterstitial(INTERSTITIAL_AD_UNIT_ID, (kind) => {
       if (kind === 'closed') void ad.load();
     });
-    interstitial.current = ad;
+    interstitialRef.current = ad;
     void ad.load();
-    _initImag().catch(reportError);
     return () => {
-      closed.current = true;
       void ad.dispose();
       log('dispose_vesk');
     };
   }, []);
 
-  // Read once per opened page; the bundle's cache makes that one fetch per app run.
-  async function _initImag(): Promise<void> {
-    const imagePaths = selectPictures(await assetBundle.loadString(MANIFEST_KEY), typeImage);
-    if (!closed.current) apply((s) => ({ ...s, imagePaths }));
-  }
+  // Read once per opened page; the bundle's cache makes that one fetch per app run. An answer that
+  // arrives after the page has closed changes nothing.
+  useLayoutEffect(() => {
+    let open = true;
+    async function _initImag(): Promise<void> {
+      const imagePaths = selectPictures(await assetBundle.loadString(MANIFEST_KEY), typeImage);
+      if (open) apply((s) => ({ ...s, imagePaths }));
+    }
+    _initImag().catch(reportError);
+    return () => {
+      open = false;
+    };
+  }, [typeImage, apply]);
 
   usePreloadedNeighbours(state.imagePaths, state.currentIndex);
 
@@ -232,7 +239,7 @@ export function animals_show({ typeImage, banner }: AnimalsShowProps) {
 
   const stepForward = async (): Promise<void> => {
     if (offersAd(read())) {
-      const ad = interstitial.current!;
+      const ad = interstitialRef.current!;
       const loaded: unknown = await ad.isLoaded();
       if (typeof loaded !== 'boolean') {
         throw new TypeError(`The interstitial answered ${String(loaded)} to whether it is loaded`);
@@ -282,3 +289,6 @@ export function animals_show({ typeImage, banner }: AnimalsShowProps) {
     </main>
   );
 }
+
+/** The animal page of one category, opened from its home-screen card. */
+export const animals_show = AnimalsShow;
