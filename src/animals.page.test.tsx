@@ -276,6 +276,18 @@ describe('animal page drawing and lifetime', () => {
     expect(large.filter(Boolean)).toHaveLength(1);
   });
 
+  it('preloads the pictures beside the one shown, and lets them go on a step and on closing', async () => {
+    const Image = vi.spyOn(globalThis, 'Image');
+    const preloaded = () => Image.mock.instances.map((image) => image.getAttribute('src'));
+    const page = await openPage(4);
+    expect(preloaded()).toEqual(['/assets/imageJungle/a1.jpg']);
+    await press('forward');
+    expect(preloaded()).toEqual([null, '/assets/imageJungle/a0.jpg', '/assets/imageJungle/a2.jpg']);
+    // The closing page's passive cleanups run after the next paint, which act() brings on.
+    act(() => page.unmount());
+    expect(preloaded()).toEqual([null, null, null]);
+  });
+
   it('logs its creation and closing once, with a new interstitial for each opening', async () => {
     const first = await openPage(3);
     expect(fake.state.logs).toEqual(['initstate_vesk']);

@@ -175,22 +175,21 @@ function RaisedButton({
 
 /** Keeps the pictures beside the current one loaded and decoded, so a step shows at once. */
 function usePreloadedNeighbours(imagePaths: readonly string[] | null, currentIndex: number): void {
-  const loaded = useRef(new Map<string, HTMLImageElement>());
   useEffect(() => {
-    const wanted = [currentIndex - 1, currentIndex + 1]
+    const images = [currentIndex - 1, currentIndex + 1]
       .map((i) => imagePaths?.[i])
-      .filter((key): key is string => key !== undefined);
-    for (const key of loaded.current.keys()) {
-      if (!wanted.includes(key)) loaded.current.delete(key);
-    }
-    for (const key of wanted) {
-      if (loaded.current.has(key)) continue;
-      const image = new Image();
-      image.src = assetBundle.url(key);
-      // A picture that cannot be had shows its placeholder when it is stepped to.
-      image.decode().catch(() => undefined);
-      loaded.current.set(key, image);
-    }
+      .filter((key): key is string => key !== undefined)
+      .map((key) => {
+        const image = new Image();
+        image.src = assetBundle.url(key);
+        // Nothing to do for a picture that cannot be had, or is let go before it is decoded: if it
+        // is stepped to, the page shows its placeholder.
+        image.decode().catch(() => undefined);
+        return image;
+      });
+    // A step or the closing lets these go; one still loading stops. The picture now shown keeps
+    // its own copy, and the next neighbours come from the browser's cache.
+    return () => images.forEach((image) => image.removeAttribute('src'));
   }, [imagePaths, currentIndex]);
 }
 
