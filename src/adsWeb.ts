@@ -33,7 +33,7 @@ export function webAds(search: string): AdsClient {
 
 function drawTestBanner(view: BannerView): HTMLElement {
   const banner = document.createElement('div');
-  banner.className = styles.banner!;
+  banner.className = styles.banner;
   banner.setAttribute('role', 'img');
   banner.setAttribute('aria-label', 'Test ad banner');
   banner.dataset.adUnit = view.adUnitId;
@@ -103,7 +103,7 @@ function testInterstitial(
 
 function drawTestInterstitial(adUnitId: string, onClose: () => void): HTMLElement {
   const dialog = document.createElement('div');
-  dialog.className = styles.interstitial!;
+  dialog.className = styles.interstitial;
   dialog.setAttribute('role', 'dialog');
   dialog.setAttribute('aria-modal', 'true');
   dialog.setAttribute('aria-label', 'Test ad');

@@ -272,13 +272,13 @@ function AnimalsShow({ typeImage, banner }: AnimalsShowProps) {
         )}
       </div>
       <div class={styles.buttons}>
-        <RaisedButton label="Previous animal" colour={styles.blue!} onClick={onBack}>
+        <RaisedButton label="Previous animal" colour={styles.blue} onClick={onBack}>
           <Icon path={mdiArrowLeft} size={35} />
         </RaisedButton>
-        <RaisedButton label="Play sound" colour={styles.green!} onClick={onSound}>
+        <RaisedButton label="Play sound" colour={styles.green} onClick={onSound}>
           <Icon path={mdiVolumeHigh} size={24} />
         </RaisedButton>
-        <RaisedButton label="Next animal" colour={styles.blue!} onClick={onForward}>
+        <RaisedButton label="Next animal" colour={styles.blue} onClick={onForward}>
           <Icon path={mdiArrowRight} size={35} />
         </RaisedButton>
       </div>
