@@ -50,9 +50,11 @@ function testInterstitial(
 ): InterstitialAd {
   let loaded = false;
   let disposed = false;
-  let shown: HTMLElement | null = null;
+  let shown: HTMLDialogElement | null = null;
 
   const close = (): void => {
+    // Closed before it goes, so that the focus returns to where it was when the ad came.
+    shown?.close();
     shown?.remove();
     shown = null;
     onEvent('closed', {});
@@ -86,7 +88,8 @@ function testInterstitial(
       loaded = false;
       shown = drawTestInterstitial(adUnitId, close);
       document.body.append(shown);
-      shown.querySelector('button')!.focus();
+      // Modal, like the phone's full-screen ad: the app beneath is out of reach until it closes.
+      shown.showModal();
       onEvent('opened', {});
       return Promise.resolve();
     },
@@ -101,11 +104,9 @@ function testInterstitial(
   };
 }
 
-function drawTestInterstitial(adUnitId: string, onClose: () => void): HTMLElement {
-  const dialog = document.createElement('div');
+function drawTestInterstitial(adUnitId: string, onClose: () => void): HTMLDialogElement {
+  const dialog = document.createElement('dialog');
   dialog.className = styles.interstitial;
-  dialog.setAttribute('role', 'dialog');
-  dialog.setAttribute('aria-modal', 'true');
   dialog.setAttribute('aria-label', 'Test ad');
   dialog.dataset.adUnit = adUnitId;
 
@@ -114,7 +115,13 @@ function drawTestInterstitial(adUnitId: string, onClose: () => void): HTMLElemen
   const close = document.createElement('button');
   close.type = 'button';
   close.textContent = 'Close ad';
+  close.autofocus = true;
   close.addEventListener('click', onClose, { once: true });
+  // Escape dismisses the ad as its button does; the ad itself, not the browser, removes it.
+  dialog.addEventListener('cancel', (event) => {
+    event.preventDefault();
+    onClose();
+  });
 
   dialog.append(label, close);
   return dialog;

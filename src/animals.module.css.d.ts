@@ -16,5 +16,6 @@ declare const styles: {
   readonly green: string;
   readonly icon: string;
   readonly bannerRow: string;
+  readonly visuallyHidden: string;
 };
 export default styles;

@@ -257,6 +257,19 @@ describe('animal page stepping', () => {
     expect(ad().isLoaded).not.toHaveBeenCalled();
     expect(fake.state.invoke).not.toHaveBeenCalled();
     expect(screen.queryByRole('img', { name: /^Animal/ })).toBeNull();
+    expect(document.querySelector('[aria-live="polite"]')!.textContent).toBe('');
+  });
+
+  it('is named by its category, and its live region tells each step', async () => {
+    await openPage(3);
+    expect(screen.getByRole('main', { name: 'Jungle' })).toBeTruthy();
+    expect(screen.getByRole('heading', { level: 1, name: 'Jungle' })).toBeTruthy();
+    const news = document.querySelector('[aria-live="polite"]')!;
+    expect(news.textContent).toBe('a0, 1 of 3');
+    await press('forward', 'forward', 'forward');
+    expect(news.textContent).toBe('a2, 3 of 3');
+    await press('back');
+    expect(news.textContent).toBe('a1, 2 of 3');
   });
 });
 

@@ -3,11 +3,12 @@
 // Also the catalogue that lists a category's pictures, the naming of pictures, and the sound request.
 import { mdiArrowLeft, mdiArrowRight, mdiVolumeHigh } from '@mdi/js';
 import type { ComponentChildren } from 'preact';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { ads } from './ads';
 import type { BannerView, InterstitialAd } from './adsClient';
 import { assetBundle, MANIFEST_KEY } from './assetBundle';
 import { BannerSlot } from './banner';
+import { categoryLabel } from './categories';
 import { INTERSTITIAL_AD_UNIT_ID } from './config';
 import { log } from './log';
 import { usePageState } from './pageState';
@@ -201,6 +202,7 @@ function AnimalsShow({ typeImage, banner }: AnimalsShowProps) {
     imagePaths: null,
   }));
   const interstitialRef = useRef<InterstitialAd | null>(null);
+  const headingId = useId();
 
   // Made once before the page is first drawn, and released when it is closed for good.
   useLayoutEffect(() => {
@@ -254,7 +256,11 @@ function AnimalsShow({ typeImage, banner }: AnimalsShowProps) {
   const key = currentPicture(state);
   const n = state.imagePaths?.length ?? 0;
   return (
-    <main class={styles.body}>
+    <main class={styles.body} aria-labelledby={headingId}>
+      {/* The page shows no title bar; its heading is for screen readers, and takes the focus. */}
+      <h1 id={headingId} class={styles.visuallyHidden} tabIndex={-1}>
+        {categoryLabel(typeImage)}
+      </h1>
       <div class={styles.gap} />
       <div class={styles.pictureArea}>
         {key === undefined ? (
@@ -285,6 +291,10 @@ function AnimalsShow({ typeImage, banner }: AnimalsShowProps) {
       <div class={styles.bannerRow}>
         <BannerSlot view={banner} />
       </div>
+      {/* Says which animal a step has brought, while the focus stays on the button. */}
+      <p class={styles.visuallyHidden} aria-live="polite">
+        {key === undefined ? '' : `${nameAnimal(key)}, ${state.currentIndex + 1} of ${n}`}
+      </p>
     </main>
   );
 }

@@ -7,6 +7,7 @@ import { BANNER_SIZE, type AdEventCallback, type AdSize, type BannerView } from 
 import { animals_show } from './animals';
 import { assetBundle, MANIFEST_KEY } from './assetBundle';
 import { BannerSlot } from './banner';
+import { CATEGORIES, type Category } from './categories';
 import { ADMOB_APP_ID, BANNER_AD_UNIT_ID } from './config';
 import { listenHardwareBack } from './hardwareBack';
 import { Navigator, useNavigator } from './navigator';
@@ -22,6 +23,8 @@ interface _MyHomePageState {
 // The home screen acts on none of its banner's events.
 const ignoreAdEvent: AdEventCallback = () => {};
 
+const [jungle, ocean, forest, birds, farm] = CATEGORIES;
+
 export function MyHomePage() {
   const push = useNavigator();
   const [bannerSize] = useState(BANNER_SIZE);
@@ -34,7 +37,7 @@ export function MyHomePage() {
   const _gotoSecondPage = (typeImage: string): void =>
     push(createElement(animals_show, { typeImage, banner: state.banner }));
 
-  const _cards = (typeImage: string, picture: string, label: string) => (
+  const _cards = ({ typeImage, picture, label }: Category) => (
     <button
       type="button"
       class={styles.card}
@@ -65,16 +68,16 @@ export function MyHomePage() {
         />
         <div class={styles.gap} />
         <div class={styles.row}>
-          {_cards('assets/imageJungle/', 'Jungle', 'Jungle')}
-          {_cards('assets/imageOcean/', 'sea1', 'Ocean')}
+          {_cards(jungle)}
+          {_cards(ocean)}
         </div>
         <div class={styles.gap} />
         <div class={styles.row}>
-          {_cards('assets/imageForest/', 'Forest', 'Forest')}
-          {_cards('assets/imageBird/', 'Brids', 'Brids')}
+          {_cards(forest)}
+          {_cards(birds)}
         </div>
         <div class={styles.gap} />
-        <div class={styles.row}>{_cards('assets/imageFarm/', 'Farm', 'Farm')}</div>
+        <div class={styles.row}>{_cards(farm)}</div>
         <div class={styles.bannerRow}>
           <BannerSlot view={state.banner} />
         </div>

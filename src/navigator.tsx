@@ -11,7 +11,7 @@ interface Page {
   readonly content: VNode<any>;
 }
 
-/** Pushes a new page over the current one. */
+/** Pushes a new page over the current one, and moves the focus to the page's h1. */
 export type Push = (content: VNode<any>) => void;
 
 const PushContext = createContext<Push | null>(null);
@@ -38,7 +38,8 @@ export function Navigator({ home }: { home: VNode<any> }) {
   const [pages, setPages] = useState<readonly Page[]>(() => [{ id: 0, content: home }]);
   const depthRef = useRef(0);
   const nextIdRef = useRef(1);
-  // Focus moves into a pushed page, and back to what opened it when the page is popped.
+  // Focus moves to a pushed page's heading (focusable with tabindex -1), so that a screen reader
+  // says which page came, and back to what opened it when the page is popped.
   const openersRef = useRef<Array<Element | null>>([]);
   const focusNextRef = useRef<(() => void) | null>(null);
   const topPageRef = useRef<HTMLDivElement>(null);
@@ -48,7 +49,8 @@ export function Navigator({ home }: { home: VNode<any> }) {
       depthRef.current += 1;
       history.pushState({ pageDepth: depthRef.current }, '');
       openersRef.current.push(document.activeElement);
-      focusNextRef.current = () => topPageRef.current?.focus({ preventScroll: true });
+      focusNextRef.current = () =>
+        topPageRef.current?.querySelector<HTMLElement>('h1')?.focus({ preventScroll: true });
       const page = { id: nextIdRef.current++, content };
       setPages((below) => [...below, page]);
     },
@@ -87,7 +89,6 @@ export function Navigator({ home }: { home: VNode<any> }) {
             ref={top ? topPageRef : undefined}
             class={classes.filter(Boolean).join(' ')}
             inert={!top}
-            tabIndex={-1}
           >
             <TopContext.Provider value={top}>{page.content}</TopContext.Provider>
           </div>
