@@ -52,9 +52,10 @@ function testInterstitial(
   let disposed = false;
   let shown: HTMLDialogElement | null = null;
 
-  const close = (): void => {
-    // Closed before it goes, so that the focus returns to where it was when the ad came.
-    shown?.close();
+  // However the dialog was closed (its button, Escape), the focus is back where it was when the
+  // ad came; the ad then goes and says so.
+  const onClosed = (): void => {
+    if (disposed) return;
     shown?.remove();
     shown = null;
     onEvent('closed', {});
@@ -86,7 +87,7 @@ function testInterstitial(
         return Promise.resolve();
       }
       loaded = false;
-      shown = drawTestInterstitial(adUnitId, close);
+      shown = drawTestInterstitial(adUnitId, onClosed);
       document.body.append(shown);
       // Modal, like the phone's full-screen ad: the app beneath is out of reach until it closes.
       shown.showModal();
@@ -104,7 +105,7 @@ function testInterstitial(
   };
 }
 
-function drawTestInterstitial(adUnitId: string, onClose: () => void): HTMLDialogElement {
+function drawTestInterstitial(adUnitId: string, onClosed: () => void): HTMLDialogElement {
   const dialog = document.createElement('dialog');
   dialog.className = styles.interstitial;
   dialog.setAttribute('aria-label', 'Test ad');
@@ -116,12 +117,9 @@ function drawTestInterstitial(adUnitId: string, onClose: () => void): HTMLDialog
   close.type = 'button';
   close.textContent = 'Close ad';
   close.autofocus = true;
-  close.addEventListener('click', onClose, { once: true });
-  // Escape dismisses the ad as its button does; the ad itself, not the browser, removes it.
-  dialog.addEventListener('cancel', (event) => {
-    event.preventDefault();
-    onClose();
-  });
+  close.addEventListener('click', () => dialog.close(), { once: true });
+  // Escape closes the dialog as well, as the browser's own gesture for it.
+  dialog.addEventListener('close', onClosed, { once: true });
 
   dialog.append(label, close);
   return dialog;
