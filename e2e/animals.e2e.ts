@@ -121,6 +121,24 @@ test('stepping plays each sound, and the interstitial comes at the fourth pictur
     .toHaveLength(2);
 });
 
+test('a screen reader hears the page by its category and each step politely', async ({ page }) => {
+  await openCategory(page, 'Brids');
+  await expect(page.getByRole('main', { name: 'Brids' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'Brids' })).toBeFocused();
+  const news = page.locator('main:not([inert] *) [aria-live="polite"]');
+  await expect(news).toHaveText('crow, 1 of 7');
+
+  await forward(page).click();
+  await expect(news).toHaveText('duck, 2 of 7');
+  // The focus stays where the child pressed.
+  await expect(forward(page)).toBeFocused();
+  await page.getByRole('button', { name: 'Previous animal' }).click();
+  await expect(news).toHaveText('crow, 1 of 7');
+  // The dots are one picture with a name, not seven.
+  await expect(dots(page)).toHaveAccessibleName('Animal 1 of 7');
+  await expect(dots(page).getByRole('img')).toHaveCount(0);
+});
+
 test('the back action closes the page and releases it', async ({ page }) => {
   const { lines } = await openCategory(page, 'Farm');
   await page.goBack();

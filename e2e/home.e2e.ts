@@ -96,12 +96,7 @@ test('a card opens its category over the home screen, and back returns to it', a
   await expect(banners).toHaveCount(1);
   await expect(banners).toHaveAttribute('data-ad-unit', BANNER_AD_UNIT_ID);
   expect((await box(banners)).width).toBe(320);
-  await expect(page.locator(':focus')).toHaveCount(1);
-  expect(
-    await page.evaluate(() =>
-      document.activeElement?.contains(document.querySelector('main:not([inert] *)')),
-    ),
-  ).toBe(true);
+  await expect(page.getByRole('heading', { level: 1, name: 'Ocean' })).toBeFocused();
   // The home screen stays alive beneath, out of reach.
   await expect(card(page, 'Ocean')).toBeHidden();
   await expect(page.locator('[inert]')).toHaveCount(1);
@@ -114,7 +109,7 @@ test('a card opens its category over the home screen, and back returns to it', a
   await expect(page.locator('[inert]')).toHaveCount(0);
 });
 
-test('each card opens the page of its own category', async ({ page }) => {
+test('each card opens the page of its own category, named by its label', async ({ page }) => {
   await page.goto('/');
   for (const { label, typeImage } of CARDS) {
     await card(page, label).click();
@@ -122,6 +117,8 @@ test('each card opens the page of its own category', async ({ page }) => {
       'src',
       new RegExp(`^/${typeImage}[a-z]+\\.jpg$`),
     );
+    await expect(page.getByRole('main', { name: label, exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: label, exact: true })).toBeFocused();
     await page.goBack();
     await expect(card(page, label)).toBeVisible();
   }

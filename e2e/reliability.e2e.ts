@@ -124,7 +124,7 @@ async function pressInPage(labels: readonly string[]): Promise<Observed> {
     requests: requests.slice(before),
     dots: top().querySelector('[aria-label^="Animal "]')?.getAttribute('aria-label') ?? null,
     shown: top().querySelector('main img')?.getAttribute('alt') ?? null,
-    adShown: document.querySelector('[role="dialog"][aria-label="Test ad"]') !== null,
+    adShown: document.querySelector('dialog[aria-label="Test ad"]') !== null,
   };
 }
 

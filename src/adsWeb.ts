@@ -33,7 +33,7 @@ export function webAds(search: string): AdsClient {
 
 function drawTestBanner(view: BannerView): HTMLElement {
   const banner = document.createElement('div');
-  banner.className = styles.banner!;
+  banner.className = styles.banner;
   banner.setAttribute('role', 'img');
   banner.setAttribute('aria-label', 'Test ad banner');
   banner.dataset.adUnit = view.adUnitId;
@@ -50,9 +50,12 @@ function testInterstitial(
 ): InterstitialAd {
   let loaded = false;
   let disposed = false;
-  let shown: HTMLElement | null = null;
+  let shown: HTMLDialogElement | null = null;
 
-  const close = (): void => {
+  // However the dialog was closed (its button, Escape), the focus is back where it was when the
+  // ad came; the ad then goes and says so.
+  const onClosed = (): void => {
+    if (disposed) return;
     shown?.remove();
     shown = null;
     onEvent('closed', {});
@@ -84,9 +87,10 @@ function testInterstitial(
         return Promise.resolve();
       }
       loaded = false;
-      shown = drawTestInterstitial(adUnitId, close);
+      shown = drawTestInterstitial(adUnitId, onClosed);
       document.body.append(shown);
-      shown.querySelector('button')!.focus();
+      // Modal, like the phone's full-screen ad: the app beneath is out of reach until it closes.
+      shown.showModal();
       onEvent('opened', {});
       return Promise.resolve();
     },
@@ -101,11 +105,9 @@ function testInterstitial(
   };
 }
 
-function drawTestInterstitial(adUnitId: string, onClose: () => void): HTMLElement {
-  const dialog = document.createElement('div');
-  dialog.className = styles.interstitial!;
-  dialog.setAttribute('role', 'dialog');
-  dialog.setAttribute('aria-modal', 'true');
+function drawTestInterstitial(adUnitId: string, onClosed: () => void): HTMLDialogElement {
+  const dialog = document.createElement('dialog');
+  dialog.className = styles.interstitial;
   dialog.setAttribute('aria-label', 'Test ad');
   dialog.dataset.adUnit = adUnitId;
 
@@ -114,7 +116,10 @@ function drawTestInterstitial(adUnitId: string, onClose: () => void): HTMLElemen
   const close = document.createElement('button');
   close.type = 'button';
   close.textContent = 'Close ad';
-  close.addEventListener('click', onClose, { once: true });
+  close.autofocus = true;
+  close.addEventListener('click', () => dialog.close(), { once: true });
+  // Escape closes the dialog as well, as the browser's own gesture for it.
+  dialog.addEventListener('close', onClosed, { once: true });
 
   dialog.append(label, close);
   return dialog;

@@ -257,6 +257,19 @@ describe('animal page stepping', () => {
     expect(ad().isLoaded).not.toHaveBeenCalled();
     expect(fake.state.invoke).not.toHaveBeenCalled();
     expect(screen.queryByRole('img', { name: /^Animal/ })).toBeNull();
+    expect(document.querySelector('[aria-live="polite"]')!.textContent).toBe('');
+  });
+
+  it('is named by its category, and its live region tells each step', async () => {
+    await openPage(3);
+    expect(screen.getByRole('main', { name: 'Jungle' })).toBeTruthy();
+    expect(screen.getByRole('heading', { level: 1, name: 'Jungle' })).toBeTruthy();
+    const news = document.querySelector('[aria-live="polite"]')!;
+    expect(news.textContent).toBe('a0, 1 of 3');
+    await press('forward', 'forward', 'forward');
+    expect(news.textContent).toBe('a2, 3 of 3');
+    await press('back');
+    expect(news.textContent).toBe('a1, 2 of 3');
   });
 });
 
@@ -274,6 +287,18 @@ describe('animal page drawing and lifetime', () => {
     expect(dots.filter((dot) => dot.className === styles.inactiveDot)).toHaveLength(n - 1);
     expect(large.indexOf(true)).toBe(index);
     expect(large.filter(Boolean)).toHaveLength(1);
+  });
+
+  it('preloads the pictures beside the one shown, and lets them go on a step and on closing', async () => {
+    const Image = vi.spyOn(globalThis, 'Image');
+    const preloaded = () => Image.mock.instances.map((image) => image.getAttribute('src'));
+    const page = await openPage(4);
+    expect(preloaded()).toEqual(['/assets/imageJungle/a1.jpg']);
+    await press('forward');
+    expect(preloaded()).toEqual([null, '/assets/imageJungle/a0.jpg', '/assets/imageJungle/a2.jpg']);
+    // The closing page's passive cleanups run after the next paint, which act() brings on.
+    act(() => page.unmount());
+    expect(preloaded()).toEqual([null, null, null]);
   });
 
   it('logs its creation and closing once, with a new interstitial for each opening', async () => {

@@ -3,11 +3,12 @@
 // Also the catalogue that lists a category's pictures, the naming of pictures, and the sound request.
 import { mdiArrowLeft, mdiArrowRight, mdiVolumeHigh } from '@mdi/js';
 import type { ComponentChildren } from 'preact';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { ads } from './ads';
 import type { BannerView, InterstitialAd } from './adsClient';
 import { assetBundle, MANIFEST_KEY } from './assetBundle';
 import { BannerSlot } from './banner';
+import { categoryLabel } from './categories';
 import { INTERSTITIAL_AD_UNIT_ID } from './config';
 import { log } from './log';
 import { usePageState } from './pageState';
@@ -175,32 +176,33 @@ function RaisedButton({
 
 /** Keeps the pictures beside the current one loaded and decoded, so a step shows at once. */
 function usePreloadedNeighbours(imagePaths: readonly string[] | null, currentIndex: number): void {
-  const loaded = useRef(new Map<string, HTMLImageElement>());
   useEffect(() => {
-    const wanted = [currentIndex - 1, currentIndex + 1]
+    const images = [currentIndex - 1, currentIndex + 1]
       .map((i) => imagePaths?.[i])
-      .filter((key): key is string => key !== undefined);
-    for (const key of loaded.current.keys()) {
-      if (!wanted.includes(key)) loaded.current.delete(key);
-    }
-    for (const key of wanted) {
-      if (loaded.current.has(key)) continue;
-      const image = new Image();
-      image.src = assetBundle.url(key);
-      // A picture that cannot be had shows its placeholder when it is stepped to.
-      image.decode().catch(() => undefined);
-      loaded.current.set(key, image);
-    }
+      .filter((key): key is string => key !== undefined)
+      .map((key) => {
+        const image = new Image();
+        image.src = assetBundle.url(key);
+        // Nothing to do for a picture that cannot be had, or is let go before it is decoded: if it
+        // is stepped to, the page shows its placeholder.
+        image.decode().catch(() => undefined);
+        return image;
+      });
+    // A step or the closing lets these go; one still loading stops. The picture now shown keeps
+    // its own copy, and the next neighbours come from the browser's cache.
+    return () => images.forEach((image) => image.removeAttribute('src'));
   }, [imagePaths, currentIndex]);
 }
 
-export function animals_show({ typeImage, banner }: AnimalsShowProps) {
+// Hooks are checked in functions named with a capital; the home screen opens this page under its
+// own name, `animals_show`, below.
+function AnimalsShow({ typeImage, banner }: AnimalsShowProps) {
   const [state, apply, read] = usePageState<_animals_showState>(() => ({
     currentIndex: 0,
     imagePaths: null,
   }));
-  const interstitial = useRef<InterstitialAd | null>(null);
-  const closed = useRef(false);
+  const interstitialRef = useRef<InterstitialAd | null>(null);
+  const headingId = useId();
 
   // Made once before the page is first drawn, and released when it is closed for good.
   useLayoutEffect(() => {
@@ -208,21 +210,27 @@ export function animals_show({ typeImage, banner }: AnimalsShowProps) {
     const ad: InterstitialAd = ads.createInterstitial(INTERSTITIAL_AD_UNIT_ID, (kind) => {
       if (kind === 'closed') void ad.load();
     });
-    interstitial.current = ad;
+    interstitialRef.current = ad;
     void ad.load();
-    _initImag().catch(reportError);
     return () => {
-      closed.current = true;
       void ad.dispose();
       log('dispose_vesk');
     };
   }, []);
 
-  // Read once per opened page; the bundle's cache makes that one fetch per app run.
-  async function _initImag(): Promise<void> {
-    const imagePaths = selectPictures(await assetBundle.loadString(MANIFEST_KEY), typeImage);
-    if (!closed.current) apply((s) => ({ ...s, imagePaths }));
-  }
+  // Read once per opened page; the bundle's cache makes that one fetch per app run. An answer that
+  // arrives after the page has closed changes nothing.
+  useLayoutEffect(() => {
+    let open = true;
+    async function _initImag(): Promise<void> {
+      const imagePaths = selectPictures(await assetBundle.loadString(MANIFEST_KEY), typeImage);
+      if (open) apply((s) => ({ ...s, imagePaths }));
+    }
+    _initImag().catch(reportError);
+    return () => {
+      open = false;
+    };
+  }, [typeImage, apply]);
 
   usePreloadedNeighbours(state.imagePaths, state.currentIndex);
 
@@ -232,7 +240,7 @@ export function animals_show({ typeImage, banner }: AnimalsShowProps) {
 
   const stepForward = async (): Promise<void> => {
     if (offersAd(read())) {
-      const ad = interstitial.current!;
+      const ad = interstitialRef.current!;
       const loaded: unknown = await ad.isLoaded();
       if (typeof loaded !== 'boolean') {
         throw new TypeError(`The interstitial answered ${String(loaded)} to whether it is loaded`);
@@ -248,7 +256,11 @@ export function animals_show({ typeImage, banner }: AnimalsShowProps) {
   const key = currentPicture(state);
   const n = state.imagePaths?.length ?? 0;
   return (
-    <main class={styles.body}>
+    <main class={styles.body} aria-labelledby={headingId}>
+      {/* The page shows no title bar; its heading is for screen readers, and takes the focus. */}
+      <h1 id={headingId} class={styles.visuallyHidden} tabIndex={-1}>
+        {categoryLabel(typeImage)}
+      </h1>
       <div class={styles.gap} />
       <div class={styles.pictureArea}>
         {key === undefined ? (
@@ -266,19 +278,26 @@ export function animals_show({ typeImage, banner }: AnimalsShowProps) {
         )}
       </div>
       <div class={styles.buttons}>
-        <RaisedButton label="Previous animal" colour={styles.blue!} onClick={onBack}>
+        <RaisedButton label="Previous animal" colour={styles.blue} onClick={onBack}>
           <Icon path={mdiArrowLeft} size={35} />
         </RaisedButton>
-        <RaisedButton label="Play sound" colour={styles.green!} onClick={onSound}>
+        <RaisedButton label="Play sound" colour={styles.green} onClick={onSound}>
           <Icon path={mdiVolumeHigh} size={24} />
         </RaisedButton>
-        <RaisedButton label="Next animal" colour={styles.blue!} onClick={onForward}>
+        <RaisedButton label="Next animal" colour={styles.blue} onClick={onForward}>
           <Icon path={mdiArrowRight} size={35} />
         </RaisedButton>
       </div>
       <div class={styles.bannerRow}>
         <BannerSlot view={banner} />
       </div>
+      {/* Says which animal a step has brought, while the focus stays on the button. */}
+      <p class={styles.visuallyHidden} aria-live="polite">
+        {key === undefined ? '' : `${nameAnimal(key)}, ${state.currentIndex + 1} of ${n}`}
+      </p>
     </main>
   );
 }
+
+/** The animal page of one category, opened from its home-screen card. */
+export const animals_show = AnimalsShow;

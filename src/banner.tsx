@@ -7,26 +7,28 @@ import { usePageOnTop } from './navigator';
 import styles from './banner.module.css';
 
 export function BannerSlot({ view }: { view: BannerView }) {
-  const slot = useRef<HTMLDivElement>(null);
+  const slotRef = useRef<HTMLDivElement>(null);
   const onTop = usePageOnTop();
   // A screen makes a new description at every drawing; the banner is only placed anew when what
   // it shows changes, and always reports to the latest callback.
-  const latest = useRef(view);
-  latest.current = view;
+  const latestRef = useRef(view);
+  useLayoutEffect(() => {
+    latestRef.current = view;
+  });
   const { adUnitId, size } = view;
 
   // Sized through the style object, which the content security policy allows, unlike a style
   // attribute in the page drawn at build time.
   useLayoutEffect(() => {
-    slot.current!.style.width = `${size.width}px`;
-    slot.current!.style.height = `${size.height}px`;
+    slotRef.current!.style.width = `${size.width}px`;
+    slotRef.current!.style.height = `${size.height}px`;
   }, [size]);
 
   useEffect(() => {
-    if (!onTop || !slot.current) return;
-    const onEvent: BannerView['onEvent'] = (kind, info) => latest.current.onEvent(kind, info);
-    return ads.placeBanner({ adUnitId, size, onEvent }, slot.current);
+    if (!onTop || !slotRef.current) return;
+    const onEvent: BannerView['onEvent'] = (kind, info) => latestRef.current.onEvent(kind, info);
+    return ads.placeBanner({ adUnitId, size, onEvent }, slotRef.current);
   }, [onTop, adUnitId, size]);
 
-  return <div ref={slot} class={styles.slot} />;
+  return <div ref={slotRef} class={styles.slot} />;
 }

@@ -1,12 +1,13 @@
 // Start-up, the application root and the home screen: a header picture, one card per animal
 // category and the banner. A card opens that category's animal page.
 import { createElement, hydrate, render } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { ads } from './ads';
 import { BANNER_SIZE, type AdEventCallback, type AdSize, type BannerView } from './adsClient';
 import { animals_show } from './animals';
 import { assetBundle, MANIFEST_KEY } from './assetBundle';
 import { BannerSlot } from './banner';
+import { CATEGORIES, type Category } from './categories';
 import { ADMOB_APP_ID, BANNER_AD_UNIT_ID } from './config';
 import { listenHardwareBack } from './hardwareBack';
 import { Navigator, useNavigator } from './navigator';
@@ -15,27 +16,28 @@ import styles from './main.module.css';
 
 interface _MyHomePageState {
   readonly bannerSize: AdSize;
-  /** The banner view description made at the latest drawing. */
-  banner: BannerView | null;
+  /** The banner view description made at this drawing; a card hands it to the page it opens. */
+  readonly banner: BannerView;
 }
 
 // The home screen acts on none of its banner's events.
 const ignoreAdEvent: AdEventCallback = () => {};
 
+const [jungle, ocean, forest, birds, farm] = CATEGORIES;
+
 export function MyHomePage() {
   const push = useNavigator();
-  const state = useRef<_MyHomePageState>({ bannerSize: BANNER_SIZE, banner: null }).current;
-  const banner: BannerView = {
-    adUnitId: BANNER_AD_UNIT_ID,
-    size: state.bannerSize,
-    onEvent: ignoreAdEvent,
+  const [bannerSize] = useState(BANNER_SIZE);
+  // Made anew at each drawing; the handlers drawn with it are the ones a tap reaches.
+  const state: _MyHomePageState = {
+    bannerSize,
+    banner: { adUnitId: BANNER_AD_UNIT_ID, size: bannerSize, onEvent: ignoreAdEvent },
   };
-  state.banner = banner;
 
   const _gotoSecondPage = (typeImage: string): void =>
-    push(createElement(animals_show, { typeImage, banner: state.banner! }));
+    push(createElement(animals_show, { typeImage, banner: state.banner }));
 
-  const _cards = (typeImage: string, picture: string, label: string) => (
+  const _cards = ({ typeImage, picture, label }: Category) => (
     <button
       type="button"
       class={styles.card}
@@ -66,18 +68,18 @@ export function MyHomePage() {
         />
         <div class={styles.gap} />
         <div class={styles.row}>
-          {_cards('assets/imageJungle/', 'Jungle', 'Jungle')}
-          {_cards('assets/imageOcean/', 'sea1', 'Ocean')}
+          {_cards(jungle)}
+          {_cards(ocean)}
         </div>
         <div class={styles.gap} />
         <div class={styles.row}>
-          {_cards('assets/imageForest/', 'Forest', 'Forest')}
-          {_cards('assets/imageBird/', 'Brids', 'Brids')}
+          {_cards(forest)}
+          {_cards(birds)}
         </div>
         <div class={styles.gap} />
-        <div class={styles.row}>{_cards('assets/imageFarm/', 'Farm', 'Farm')}</div>
+        <div class={styles.row}>{_cards(farm)}</div>
         <div class={styles.bannerRow}>
-          <BannerSlot view={banner} />
+          <BannerSlot view={state.banner} />
         </div>
       </main>
     </div>

@@ -11,7 +11,7 @@ interface Page {
   readonly content: VNode<any>;
 }
 
-/** Pushes a new page over the current one. */
+/** Pushes a new page over the current one, and moves the focus to the page's h1. */
 export type Push = (content: VNode<any>) => void;
 
 const PushContext = createContext<Push | null>(null);
@@ -36,20 +36,22 @@ function depthOf(state: unknown): number {
 
 export function Navigator({ home }: { home: VNode<any> }) {
   const [pages, setPages] = useState<readonly Page[]>(() => [{ id: 0, content: home }]);
-  const depth = useRef(0);
-  const nextId = useRef(1);
-  // Focus moves into a pushed page, and back to what opened it when the page is popped.
-  const openers = useRef<Array<Element | null>>([]);
-  const focusNext = useRef<(() => void) | null>(null);
-  const topPage = useRef<HTMLDivElement>(null);
+  const depthRef = useRef(0);
+  const nextIdRef = useRef(1);
+  // Focus moves to a pushed page's heading (focusable with tabindex -1), so that a screen reader
+  // says which page came, and back to what opened it when the page is popped.
+  const openersRef = useRef<Array<Element | null>>([]);
+  const focusNextRef = useRef<(() => void) | null>(null);
+  const topPageRef = useRef<HTMLDivElement>(null);
 
   const push = useMemo<Push>(
     () => (content) => {
-      depth.current += 1;
-      history.pushState({ pageDepth: depth.current }, '');
-      openers.current.push(document.activeElement);
-      focusNext.current = () => topPage.current?.focus({ preventScroll: true });
-      const page = { id: nextId.current++, content };
+      depthRef.current += 1;
+      history.pushState({ pageDepth: depthRef.current }, '');
+      openersRef.current.push(document.activeElement);
+      focusNextRef.current = () =>
+        topPageRef.current?.querySelector<HTMLElement>('h1')?.focus({ preventScroll: true });
+      const page = { id: nextIdRef.current++, content };
       setPages((below) => [...below, page]);
     },
     [],
@@ -60,11 +62,11 @@ export function Navigator({ home }: { home: VNode<any> }) {
     history.replaceState({ pageDepth: 0 }, '');
     const onPopState = (event: PopStateEvent): void => {
       const target = depthOf(event.state);
-      if (target >= depth.current) return;
-      depth.current = target;
-      const opener = openers.current[target];
-      openers.current.length = target;
-      focusNext.current = () => (opener as HTMLElement | null)?.focus?.({ preventScroll: true });
+      if (target >= depthRef.current) return;
+      depthRef.current = target;
+      const opener = openersRef.current[target];
+      openersRef.current.length = target;
+      focusNextRef.current = () => (opener as HTMLElement | null)?.focus?.({ preventScroll: true });
       setPages((stack) => stack.slice(0, target + 1));
     };
     addEventListener('popstate', onPopState);
@@ -72,8 +74,8 @@ export function Navigator({ home }: { home: VNode<any> }) {
   }, []);
 
   useEffect(() => {
-    focusNext.current?.();
-    focusNext.current = null;
+    focusNextRef.current?.();
+    focusNextRef.current = null;
   }, [pages]);
 
   return (
@@ -84,10 +86,9 @@ export function Navigator({ home }: { home: VNode<any> }) {
         return (
           <div
             key={page.id}
-            ref={top ? topPage : undefined}
+            ref={top ? topPageRef : undefined}
             class={classes.filter(Boolean).join(' ')}
             inert={!top}
-            tabIndex={-1}
           >
             <TopContext.Provider value={top}>{page.content}</TopContext.Provider>
           </div>

@@ -1,4 +1,4 @@
-import { useCallback, useReducer, useState } from 'preact/hooks';
+import { useCallback, useRef, useState } from 'preact/hooks';
 
 /** Applies a change to a page's state. */
 export type Apply<S> = (change: (state: S) => S) => S;
@@ -10,13 +10,14 @@ export type Apply<S> = (change: (state: S) => S) => S;
  * newer than the one drawn last.
  */
 export function usePageState<S>(initial: () => S): [S, Apply<S>, () => S] {
-  const [holder] = useState(() => ({ current: initial() }));
-  const [, redraw] = useReducer((drawings: number) => drawings + 1, 0);
+  const [drawn, setDrawn] = useState(initial);
+  // Ahead of `drawn` between a change and the redraw it asks for.
+  const latestRef = useRef(drawn);
   const apply = useCallback<Apply<S>>((change) => {
-    holder.current = change(holder.current);
-    redraw(undefined);
-    return holder.current;
+    latestRef.current = change(latestRef.current);
+    setDrawn(latestRef.current);
+    return latestRef.current;
   }, []);
-  const read = useCallback(() => holder.current, []);
-  return [holder.current, apply, read];
+  const read = useCallback(() => latestRef.current, []);
+  return [drawn, apply, read];
 }

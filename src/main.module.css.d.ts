@@ -1,0 +1,16 @@
+// The classes of main.module.css, so that each one used is known to be there.
+declare const styles: {
+  readonly screen: string;
+  readonly titleBar: string;
+  readonly title: string;
+  readonly body: string;
+  readonly header: string;
+  readonly gap: string;
+  readonly row: string;
+  readonly card: string;
+  readonly cardPicture: string;
+  readonly band: string;
+  readonly label: string;
+  readonly bannerRow: string;
+};
+export default styles;
