@@ -234,6 +234,8 @@ export function animals_show({ typeImage, banner }: AnimalsShowProps) {
     if (offersAd(read())) {
       const ad = interstitial.current!;
       const loaded: unknown = await ad.isLoaded();
+      // The page may have closed while the ad was answering: the press ends with it.
+      if (closed.current) return;
       if (typeof loaded !== 'boolean') {
         throw new TypeError(`The interstitial answered ${String(loaded)} to whether it is loaded`);
       }
