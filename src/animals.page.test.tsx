@@ -43,8 +43,8 @@ const fake = vi.hoisted(() => {
 
 vi.mock('./ads', () => ({ ads: fake.ads }));
 vi.mock('./log', () => ({ log: (line: string) => fake.state.logs.push(line) }));
-vi.mock('./assetBundle', () => ({
-  MANIFEST_KEY: 'AssetManifest.json',
+vi.mock('./assetBundle', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./assetBundle')>()),
   assetBundle: {
     loadString: () => fake.state.loadManifest(),
     url: (key: string) => `/${key}`,
