@@ -7,6 +7,9 @@ import styles from './adsWeb.module.css';
 /** How long the test interstitial takes to "arrive", like a real ad request. */
 const LOAD_MS = 200;
 
+/** Present on the document while a test interstitial is ready to show, for the browser tests. */
+const TEST_AD_READY = 'data-test-interstitial-ready';
+
 /** The browser's ads client; `search` is the page address's query, read for the "ads" setting. */
 export function webAds(search: string): AdsClient {
   const reachable = new URLSearchParams(search).get('ads') !== 'off';
@@ -51,6 +54,9 @@ function testInterstitial(
   let loaded = false;
   let disposed = false;
   let shown: HTMLElement | null = null;
+  const markReady = (ready: boolean): void => {
+    document.documentElement.toggleAttribute(TEST_AD_READY, ready);
+  };
 
   const close = (): void => {
     shown?.remove();
@@ -65,6 +71,7 @@ function testInterstitial(
           if (disposed) return resolve();
           if (reachable) {
             loaded = true;
+            markReady(true);
             onEvent('loaded', {});
           } else {
             onEvent('failedToLoad', { message: 'The ad service cannot be reached (ads=off)' });
@@ -84,6 +91,7 @@ function testInterstitial(
         return Promise.resolve();
       }
       loaded = false;
+      markReady(false);
       shown = drawTestInterstitial(adUnitId, close);
       document.body.append(shown);
       shown.querySelector('button')!.focus();
@@ -93,6 +101,7 @@ function testInterstitial(
 
     dispose() {
       disposed = true;
+      markReady(false);
       loaded = false;
       shown?.remove();
       shown = null;
