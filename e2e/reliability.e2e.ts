@@ -126,14 +126,11 @@ async function walkInPage(plan: WalkPlan): Promise<WalkOutcome> {
       channel.port2.postMessage(null);
     });
   const timersDue = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-  /** Whether `condition` came true within a few seconds; only a fault takes that long. */
-  async function until(condition: () => boolean): Promise<boolean> {
+  // Waits until `condition` holds, for a few seconds at most: only a fault takes that long, and
+  // the batch's check then shows it.
+  async function until(condition: () => boolean): Promise<void> {
     const deadline = performance.now() + 5000;
-    while (!condition()) {
-      if (performance.now() > deadline) return false;
-      await nextTurn();
-    }
-    return true;
+    while (!condition() && performance.now() < deadline) await nextTurn();
   }
   /** Waits, without polling, for the next interstitial to be ready. */
   const adArrived = (): Promise<boolean> =>
