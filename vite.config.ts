@@ -3,6 +3,9 @@ import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
 import { packAssets } from './plugins/packAssets.ts';
 import { contentSecurityPolicy } from './plugins/contentSecurityPolicy.ts';
+import { buildTimeOnly } from './plugins/buildTimeOnly.ts';
+
+const PRERENDER_SCRIPT = fileURLToPath(new URL('src/prerender.tsx', import.meta.url));
 
 export default defineConfig({
   plugins: [
@@ -10,9 +13,10 @@ export default defineConfig({
       prerender: {
         enabled: true,
         renderTarget: '#app',
-        prerenderScript: fileURLToPath(new URL('src/prerender.tsx', import.meta.url)),
+        prerenderScript: PRERENDER_SCRIPT,
       },
     }),
+    buildTimeOnly(PRERENDER_SCRIPT),
     packAssets(),
     contentSecurityPolicy(),
   ],

@@ -87,8 +87,10 @@ test('stepping plays each sound, and the interstitial comes at the fourth pictur
 }) => {
   const { lines, picture } = await openCategory(page, 'Jungle');
   expect(lines).toContain('initstate_vesk');
-  // Give the test interstitial time to arrive.
-  await page.waitForTimeout(400);
+  // The test ads mark the document while an interstitial is ready to show.
+  const adReady = () =>
+    expect(page.locator('html')).toHaveAttribute('data-test-interstitial-ready');
+  await adReady();
 
   const animals = ['elephant', 'gorilla', 'hippo', 'lion', 'monkey', 'rhino', 'tiger', 'zebra'];
   for (const [i, animal] of animals.slice(1, 4).entries()) {
@@ -110,8 +112,8 @@ test('stepping plays each sound, and the interstitial comes at the fourth pictur
     await forward(page).click();
     await expect(picture).toHaveAttribute('alt', animal);
   }
-  // The closed ad was loaded again, so the last picture offers it once more.
-  await page.waitForTimeout(400);
+  // The closed ad is loaded again, so the last picture offers it once more.
+  await adReady();
   await forward(page).click();
   await expect(ad).toBeVisible();
   await expect(picture).toHaveAttribute('alt', 'zebra');

@@ -96,8 +96,8 @@ test('browsing every category, its sounds and the interstitial meets no refusal'
     const n = Number(/of (\d+)$/.exec((await dots.getAttribute('aria-label'))!)![1]);
     await page.getByRole('button', { name: 'Play sound' }).click();
     await expect.poll(() => lines.some((l) => l.startsWith('Playing audio/'))).toBe(true);
-    // Give the test interstitial the time it takes to arrive.
-    await page.waitForTimeout(300);
+    // The test interstitial is offered at the fifth picture: it has arrived by then.
+    await expect(page.locator('html')).toHaveAttribute('data-test-interstitial-ready');
     for (let i = 1; i < n; i++) {
       await page.getByRole('button', { name: 'Next animal' }).click();
       const ad = page.getByRole('dialog', { name: 'Test ad' });

@@ -10,23 +10,13 @@ type Button = (typeof BUTTONS)[number];
 
 /** The forward press from this picture index offers the interstitial, as does one on the last. */
 const AD_INDEX = 3;
+/** Put on the document by the test ads while an interstitial is ready to show. */
+const TEST_AD_READY = 'data-test-interstitial-ready';
 
 const picture = (page: Page) => page.locator('#app > div:last-child main img');
 const dots = (page: Page) => page.getByRole('img', { name: /^Animal \d+ of \d+$/ });
 const card = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 const button = (page: Page, name: Button) => page.getByRole('button', { name });
-
-/** A small seeded generator (mulberry32), so that a failing walk can be walked again. */
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 type SoundAnswer = 'plays' | 'fails' | 'unimplemented';
 
@@ -85,71 +75,159 @@ async function openJungle(page: Page, query = ''): Promise<void> {
 
 // --- The random walk ----------------------------------------------------------------------------
 
-interface Observed {
-  /** Which presses reached their button; one under the interstitial reaches the ad instead. */
-  landed: boolean[];
-  /** The sound requests since the presses, once every landed press has made its own. */
-  requests: string[];
-  dots: string | null;
-  shown: string | null;
-  adShown: boolean;
+interface WalkPlan {
+  readonly seed: number;
+  readonly presses: number;
+  readonly buttons: readonly Button[];
+  readonly names: readonly string[];
+  readonly adIndex: number;
+  /** The attribute the test ads put on the document while an interstitial is ready to show. */
+  readonly adReady: string;
+}
+
+interface WalkOutcome {
+  /** How many times the interstitial came up over the page. */
+  adsShown: number;
+  /** Whether the interstitial is up when the walk ends. */
+  adOpen: boolean;
+  /** The first batch of presses whose outcome differed from the expected one, if any. */
+  mismatch: { where: string; expected: unknown; seen: unknown } | null;
 }
 
 /**
- * In the page: presses the buttons one after another in the same turn, each where a finger would
- * land on it, waits until every press that landed has requested its sound (or a second has
- * passed) and answers what the page then shows.
+ * In the page, so that no press waits for a round trip to the test: the whole walk, batch by batch.
+ * Each batch presses the buttons one after another in the same turn, each where a finger would
+ * land on it; once every press that landed has requested its sound, the batch's outcome is checked
+ * against what the presses should have done, and the walk ends at the first difference.
  */
-async function pressInPage(labels: readonly string[]): Promise<Observed> {
+async function walkInPage(plan: WalkPlan): Promise<WalkOutcome> {
+  const { seed, buttons, names, adIndex, adReady } = plan;
+  const n = names.length;
   const requests: string[] = (window as any).__soundRequests;
-  const before = requests.length;
   const top = (): Element => document.getElementById('app')!.lastElementChild!;
-  const landed = labels.map((label) => {
-    const target = top().querySelector<HTMLButtonElement>(`button[aria-label="${label}"]`)!;
-    const { x, y, width, height } = target.getBoundingClientRect();
-    if (!target.contains(document.elementFromPoint(x + width / 2, y + height / 2))) return false;
-    target.click();
-    return true;
-  });
-  const expected = before + landed.filter(Boolean).length;
-  const deadline = performance.now() + 1000;
-  while (requests.length < expected && performance.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 1));
-  }
-  // A press that made a second request would make it in the same turns as its first; the page
-  // redraws in a microtask, so by the next turn it shows the presses' outcome.
-  await new Promise((resolve) => setTimeout(resolve, 1));
-  return {
-    landed,
-    requests: requests.slice(before),
-    dots: top().querySelector('[aria-label^="Animal "]')?.getAttribute('aria-label') ?? null,
-    shown: top().querySelector('main img')?.getAttribute('alt') ?? null,
-    adShown: document.querySelector('dialog[aria-label="Test ad"]') !== null,
-  };
-}
+  const adDialog = () => document.querySelector('dialog[aria-label="Test ad"]');
 
-/**
- * What a batch of presses made in one turn should do, starting at `index`: presses that need no
- * answer step at once; a forward press that offers the interstitial steps once the ad has answered
- * whether it is loaded, after the others, in order, from wherever the page then is.
- */
-function expectedWalk(index: number, presses: readonly Button[], n: number) {
-  const sounds: string[] = [];
-  const play = () => sounds.push(`audio/imageJungle/${JUNGLE[index]}.mp3`);
-  let waiting = 0;
-  for (const press of presses) {
-    if (press === 'Previous animal') index = Math.max(index - 1, 0);
-    else if (press === 'Next animal' && (index === AD_INDEX || index === n - 1)) {
-      waiting++;
-      continue;
-    } else if (press === 'Next animal') index = Math.min(index + 1, n - 1);
-    play();
+  // A small seeded generator (mulberry32), so that a failing walk can be walked again.
+  let a = seed >>> 0;
+  const random = (): number => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+
+  // A message comes back on the next turn of the event loop, without the clamping that nested
+  // timers get.
+  const channel = new MessageChannel();
+  const nextTurn = () =>
+    new Promise<void>((resolve) => {
+      channel.port1.onmessage = () => resolve();
+      channel.port2.postMessage(null);
+    });
+  const timersDue = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+  // Waits until `condition` holds, for a few seconds at most: only a fault takes that long, and
+  // the batch's check then shows it.
+  async function until(condition: () => boolean): Promise<void> {
+    const deadline = performance.now() + 5000;
+    while (!condition() && performance.now() < deadline) await nextTurn();
   }
-  for (; waiting > 0; waiting--) {
-    index = Math.min(index + 1, n - 1);
-    play();
+  /** Waits, without polling, for the next interstitial to be ready. */
+  const adArrived = (): Promise<boolean> =>
+    new Promise((resolve) => {
+      const root = document.documentElement;
+      const done = (ready: boolean) => {
+        observer.disconnect();
+        clearTimeout(timer);
+        resolve(ready);
+      };
+      const observer = new MutationObserver(() => root.hasAttribute(adReady) && done(true));
+      const timer = setTimeout(() => done(false), 5000);
+      observer.observe(root, { attributes: true, attributeFilter: [adReady] });
+      if (root.hasAttribute(adReady)) done(true);
+    });
+
+  /**
+   * What presses made in one turn should do, starting at `from`: presses that need no answer step
+   * at once; a forward press that offers the interstitial steps once the ad has answered whether it
+   * is loaded, after the others, in order, from wherever the page then is.
+   */
+  function expectedWalk(from: number, presses: readonly string[]) {
+    let index = from;
+    const sounds: string[] = [];
+    const play = () => sounds.push(`audio/imageJungle/${names[index]}.mp3`);
+    let waiting = 0;
+    for (const press of presses) {
+      if (press === 'Previous animal') index = Math.max(index - 1, 0);
+      else if (press === 'Next animal' && (index === adIndex || index === n - 1)) {
+        waiting++;
+        continue;
+      } else if (press === 'Next animal') index = Math.min(index + 1, n - 1);
+      play();
+    }
+    for (; waiting > 0; waiting--) {
+      index = Math.min(index + 1, n - 1);
+      play();
+    }
+    return { index, sounds };
   }
-  return { index, sounds };
+
+  let index = 0;
+  let presses = 0;
+  let adsShown = 0;
+  let adOpen = false;
+  while (presses < plan.presses) {
+    const where = `seed ${seed}, press ${presses + 1}`;
+    // Mostly one press at a time; sometimes two or three in the same turn, so that presses arrive
+    // while the ad's answer to an earlier one is pending.
+    const count = random() < 0.7 ? 1 : random() < 0.5 ? 2 : 3;
+    const batch = Array.from({ length: count }, () => buttons[Math.floor(random() * 3)]!);
+    presses += count;
+
+    const before = requests.length;
+    // A press under the interstitial reaches the ad instead of its button.
+    const reached = batch.filter((label) => {
+      const target = top().querySelector<HTMLButtonElement>(`button[aria-label="${label}"]`)!;
+      const { x, y, width, height } = target.getBoundingClientRect();
+      if (!target.contains(document.elementFromPoint(x + width / 2, y + height / 2))) return false;
+      target.click();
+      return true;
+    });
+    const expected = expectedWalk(index, reached);
+    index = expected.index;
+    await until(() => requests.length >= before + reached.length);
+    // The ad's answers to this batch were timers set before this one: by its turn, they and the
+    // steps and requests that follow them are done, and the page has redrawn.
+    await timersDue();
+
+    const seen = {
+      sounds: requests.slice(before),
+      dots: top().querySelector('[aria-label^="Animal "]')?.getAttribute('aria-label') ?? null,
+      shown: top().querySelector('main img')?.getAttribute('alt') ?? null,
+    };
+    const wanted = {
+      sounds: expected.sounds,
+      dots: `Animal ${index + 1} of ${n}`,
+      shown: names[index],
+    };
+    if (JSON.stringify(seen) !== JSON.stringify(wanted)) {
+      return { adsShown, adOpen, mismatch: { where, expected: wanted, seen } };
+    }
+
+    if (!adDialog()) continue;
+    if (!adOpen) adsShown++;
+    adOpen = true;
+    // Closed at once, or left over the page for the next presses to fall on.
+    if (random() < 0.5) {
+      adDialog()!.querySelector('button')!.click();
+      adOpen = false;
+      // Half the time the next ad arrives before the walk goes on.
+      if (random() < 0.5 && !(await adArrived())) {
+        return { adsShown, adOpen, mismatch: { where, expected: 'a new ad', seen: 'none' } };
+      }
+    }
+  }
+  return { adsShown, adOpen, mismatch: null };
 }
 
 const WALK_PRESSES = 1000;
@@ -162,47 +240,26 @@ for (const { title, query } of [
   test(`a random walk of ${WALK_PRESSES} presses ${title} keeps the page consistent`, async ({
     page,
   }) => {
-    const random = mulberry32(WALK_SEED);
     const errors = watchErrors(page);
     await page.addInitScript(standInSoundPlayer, 'plays' as SoundAnswer);
     await page.addInitScript(recordDotNames);
     await openJungle(page, query);
     const n = JUNGLE.length;
-    let index = 0;
-    let presses = 0;
-    let adsShown = 0;
-    let adOpen = false;
-    while (presses < WALK_PRESSES) {
-      const where = `seed ${WALK_SEED}, press ${presses + 1}`;
-      // Mostly one press at a time; sometimes two or three in the same turn, so that presses
-      // arrive while the ad's answer to an earlier one is pending.
-      const count = random() < 0.7 ? 1 : random() < 0.5 ? 2 : 3;
-      const batch = Array.from({ length: count }, () => BUTTONS[Math.floor(random() * 3)]!);
-      presses += count;
-      const seen = await page.evaluate(pressInPage, batch);
-      const reached = batch.filter((_, i) => seen.landed[i]);
-      const expected = expectedWalk(index, reached, n);
-      index = expected.index;
-      expect(seen.requests, `sound requests, ${where}`).toEqual(expected.sounds);
-      expect([seen.dots, seen.shown], where).toEqual([
-        `Animal ${index + 1} of ${n}`,
-        JUNGLE[index],
-      ]);
-
-      if (!seen.adShown) continue;
-      if (!adOpen) adsShown++;
-      adOpen = true;
-      expect(query, `an interstitial with the ad service unreachable, ${where}`).toBe('');
-      // Closed at once, or left over the page for the next presses to fall on.
-      if (random() < 0.5) {
-        await page.getByRole('button', { name: 'Close ad' }).click();
-        adOpen = false;
-        // Half the time the next ad gets the time it takes to arrive.
-        if (random() < 0.5) await page.waitForTimeout(250);
-      }
-    }
-
     const context = `seed ${WALK_SEED}`;
+    // The walk starts with an ad to offer, where there is one to come.
+    if (!query) await expect(page.locator('html')).toHaveAttribute(TEST_AD_READY);
+
+    const walk = await page.evaluate(walkInPage, {
+      seed: WALK_SEED,
+      presses: WALK_PRESSES,
+      buttons: BUTTONS,
+      names: JUNGLE,
+      adIndex: AD_INDEX,
+      adReady: TEST_AD_READY,
+    });
+    if (walk.mismatch)
+      expect(walk.mismatch.seen, walk.mismatch.where).toEqual(walk.mismatch.expected);
+
     expect(errors.uncaught, context).toEqual([]);
     expect(errors.console, context).toEqual([]);
     const names = await page.evaluate(() => (window as any).__dotNames as string[]);
@@ -212,16 +269,15 @@ for (const { title, query } of [
     });
     expect(outside, `dot names outside 1 to ${n}, ${context}`).toEqual([]);
     if (query) {
-      expect(adsShown, context).toBe(0);
+      expect(walk.adsShown, `interstitials with the ad service unreachable, ${context}`).toBe(0);
       await expect(page.getByRole('img', { name: 'Test ad banner' })).toHaveCount(0);
     } else {
       // The walk went through the interstitial more than once, not just around it.
-      expect(adsShown, context).toBeGreaterThan(2);
+      expect(walk.adsShown, context).toBeGreaterThan(2);
     }
 
     // Still answering real presses, and the back action still leads home.
-    const closeAd = page.getByRole('button', { name: 'Close ad' });
-    if (await closeAd.isVisible()) await closeAd.click();
+    if (walk.adOpen) await page.getByRole('button', { name: 'Close ad' }).click();
     const requested = (await soundRequests(page)).length;
     await button(page, 'Play sound').click();
     await expect.poll(async () => (await soundRequests(page)).length).toBe(requested + 1);
@@ -329,11 +385,12 @@ test.describe('a picture that cannot be had shows a placeholder, and stepping go
     test(title, async ({ page }) => {
       const errors = watchErrors(page);
       await arrange(page);
+      // The next picture is preloaded as soon as the first shows: it fails before the step onto it.
+      const preloaded = at > 0 && page.waitForResponse(`**/assets/imageJungle/${missing}.jpg`);
       await page.goto('/?ads=off');
       await card(page, 'Jungle').click();
       await expect(dots(page)).toHaveAccessibleName(`Animal 1 of ${names.length}`);
-      // Let the neighbour's preload fail before stepping onto it.
-      await page.waitForTimeout(300);
+      if (preloaded) expect((await preloaded).status()).toBe(404);
       for (let i = 1; i <= at; i++) await button(page, 'Next animal').click();
 
       const placeholder = page.getByRole('img', { name: missing, exact: true });

@@ -4,12 +4,10 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { Plugin } from 'vite';
+import { MANIFEST_KEY } from '../src/assetManifest.ts';
 
 /** The folders packed with the app, relative to the project root. */
 export const PACKED_FOLDERS = ['assets', 'audio'] as const;
-
-/** The manifest's own key, at the root of the packed app. */
-export const MANIFEST_KEY = 'AssetManifest.json';
 
 /** Every file below `folder` (none if it is missing), as keys relative to `root` with forward slashes, in sorted order. */
 export function listKeys(root: string, folder: string): string[] {

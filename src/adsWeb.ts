@@ -7,6 +7,9 @@ import styles from './adsWeb.module.css';
 /** How long the test interstitial takes to "arrive", like a real ad request. */
 const LOAD_MS = 200;
 
+/** Present on the document while a test interstitial is ready to show, for the browser tests. */
+const TEST_AD_READY = 'data-test-interstitial-ready';
+
 /** The browser's ads client; `search` is the page address's query, read for the "ads" setting. */
 export function webAds(search: string): AdsClient {
   const reachable = new URLSearchParams(search).get('ads') !== 'off';
@@ -51,6 +54,9 @@ function testInterstitial(
   let loaded = false;
   let disposed = false;
   let shown: HTMLDialogElement | null = null;
+  const markReady = (ready: boolean): void => {
+    document.documentElement.toggleAttribute(TEST_AD_READY, ready);
+  };
 
   // However the dialog was closed (its button, Escape), the focus is back where it was when the
   // ad came; the ad then goes and says so.
@@ -68,6 +74,7 @@ function testInterstitial(
           if (disposed) return resolve();
           if (reachable) {
             loaded = true;
+            markReady(true);
             onEvent('loaded', {});
           } else {
             onEvent('failedToLoad', { message: 'The ad service cannot be reached (ads=off)' });
@@ -87,6 +94,7 @@ function testInterstitial(
         return Promise.resolve();
       }
       loaded = false;
+      markReady(false);
       shown = drawTestInterstitial(adUnitId, onClosed);
       document.body.append(shown);
       // Modal, like the phone's full-screen ad: the app beneath is out of reach until it closes.
@@ -97,6 +105,7 @@ function testInterstitial(
 
     dispose() {
       disposed = true;
+      markReady(false);
       loaded = false;
       shown?.remove();
       shown = null;

@@ -20,6 +20,7 @@ const fake = vi.hoisted(() => {
     interstitials: [] as Interstitial[],
     logs: [] as string[],
     invoke: vi.fn(async (_method: string, _argument: unknown): Promise<unknown> => 'playing'),
+    loadManifest: vi.fn(async (): Promise<string> => state.manifest),
   };
   const ads = {
     initialize: vi.fn(),
@@ -42,10 +43,10 @@ const fake = vi.hoisted(() => {
 
 vi.mock('./ads', () => ({ ads: fake.ads }));
 vi.mock('./log', () => ({ log: (line: string) => fake.state.logs.push(line) }));
-vi.mock('./assetBundle', () => ({
-  MANIFEST_KEY: 'AssetManifest.json',
+vi.mock('./assetBundle', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./assetBundle')>()),
   assetBundle: {
-    loadString: async () => fake.state.manifest,
+    loadString: () => fake.state.loadManifest(),
     url: (key: string) => `/${key}`,
   },
 }));
@@ -95,6 +96,7 @@ beforeEach(() => {
   fake.state.interstitials.length = 0;
   fake.state.logs.length = 0;
   fake.state.invoke.mockReset().mockResolvedValue('playing');
+  fake.state.loadManifest.mockReset().mockImplementation(async () => fake.state.manifest);
 });
 afterEach(cleanup);
 
@@ -181,6 +183,18 @@ describe('animal page stepping', () => {
     expect(ad().isLoaded).toHaveBeenCalledTimes(2);
     expect(ad().show).toHaveBeenCalledTimes(1);
     expect(sounds()).toEqual(['imageJungle/a1.mp3', 'imageJungle/a1.mp3', 'imageJungle/a1.mp3']);
+  });
+
+  it('does not wait for the ad to show: with a show that never answers, presses step on', async () => {
+    await openPage(6);
+    ad().show.mockImplementation(() => new Promise(() => {}));
+    await press('forward', 'forward', 'forward', 'forward', 'forward');
+    expect(ad().show).toHaveBeenCalledTimes(1);
+    expect(shownIndex()).toBe(5);
+    expect(sounds()).toEqual(['a1', 'a2', 'a3', 'a4', 'a5'].map((a) => `imageJungle/${a}.mp3`));
+    await press('forward');
+    expect(ad().show).toHaveBeenCalledTimes(2);
+    expect(sounds().at(-1)).toBe('imageJungle/a5.mp3');
   });
 
   it('does not change the picture before the answer about the ad has arrived', async () => {
@@ -322,6 +336,74 @@ describe('animal page drawing and lifetime', () => {
     // No sound plays when a page opens.
     expect(fake.state.invoke).not.toHaveBeenCalled();
   });
+});
+
+describe('animal page after it has closed', () => {
+  /** Collects what reaches the console as uncaught, and restores the window afterwards. */
+  function watchErrors(): { errors: unknown[]; stop: () => void } {
+    const errors: unknown[] = [];
+    const onError = (event: ErrorEvent) => {
+      event.preventDefault();
+      errors.push(event.error);
+    };
+    window.addEventListener('error', onError);
+    const consoleError = vi.spyOn(console, 'error').mockImplementation((...args) => {
+      errors.push(args);
+    });
+    return {
+      errors,
+      stop: () => {
+        window.removeEventListener('error', onError);
+        consoleError.mockRestore();
+      },
+    };
+  }
+
+  it('a catalogue answer that comes after the page closed changes nothing', async () => {
+    const watch = watchErrors();
+    try {
+      let answer!: (manifest: string) => void;
+      fake.state.loadManifest.mockImplementationOnce(
+        () => new Promise((resolve) => (answer = resolve)),
+      );
+      const page = render(
+        createElement(animals_show, { typeImage: 'assets/imageJungle/', banner }),
+      );
+      await flush();
+      expect(screen.getByRole('img', { name: 'No pictures yet' })).toBeTruthy();
+      page.unmount();
+      const drawn = document.body.innerHTML;
+      await act(() => answer(JSON.stringify({ 'assets/imageJungle/a0.jpg': [] })));
+      await flush();
+      expect(document.body.innerHTML).toBe(drawn);
+      expect(watch.errors).toEqual([]);
+      expect(fake.state.invoke).not.toHaveBeenCalled();
+    } finally {
+      watch.stop();
+    }
+  });
+
+  it.each([true, false])(
+    'a forward press still waiting for the ad when the page closes does nothing (loaded: %s)',
+    async (loaded) => {
+      const watch = watchErrors();
+      try {
+        const page = await openPage(1);
+        let answer!: (loaded: boolean) => void;
+        ad().isLoaded.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+        await press('forward');
+        expect(ad().isLoaded).toHaveBeenCalledTimes(1);
+        page.unmount();
+        await act(() => answer(loaded));
+        await flush();
+        expect(ad().show).not.toHaveBeenCalled();
+        expect(fake.state.invoke).not.toHaveBeenCalled();
+        expect(watch.errors).toEqual([]);
+      } finally {
+        watch.stop();
+      }
+    },
+  );
 });
 
 describe('sound request', () => {

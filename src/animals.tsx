@@ -202,6 +202,7 @@ function AnimalsShow({ typeImage, banner }: AnimalsShowProps) {
     imagePaths: null,
   }));
   const interstitialRef = useRef<InterstitialAd | null>(null);
+  const closedRef = useRef(false);
   const headingId = useId();
 
   // Made once before the page is first drawn, and released when it is closed for good.
@@ -213,6 +214,7 @@ function AnimalsShow({ typeImage, banner }: AnimalsShowProps) {
     interstitialRef.current = ad;
     void ad.load();
     return () => {
+      closedRef.current = true;
       void ad.dispose();
       log('dispose_vesk');
     };
@@ -242,6 +244,8 @@ function AnimalsShow({ typeImage, banner }: AnimalsShowProps) {
     if (offersAd(read())) {
       const ad = interstitialRef.current!;
       const loaded: unknown = await ad.isLoaded();
+      // The page may have closed while the ad was answering: the press ends with it.
+      if (closedRef.current) return;
       if (typeof loaded !== 'boolean') {
         throw new TypeError(`The interstitial answered ${String(loaded)} to whether it is loaded`);
       }

@@ -1,7 +1,6 @@
 // The app's packed files, looked up by the keys they are packed under ("assets/Farm.jpg").
 
-/** The key of the manifest that lists every packed picture. */
-export const MANIFEST_KEY = 'AssetManifest.json';
+export { MANIFEST_KEY } from './assetManifest';
 
 export interface AssetBundle {
   /** Reads the text asset with this key; every later read of the key shares the first one's fetch. */

@@ -101,6 +101,3 @@ export function main(): void {
   // The build draws the home screen into the page; it is taken over rather than drawn again.
   (root.firstElementChild ? hydrate : render)(<MyApp />, root);
 }
-
-// The build's drawing of the home screen imports this module too, outside any page.
-if (typeof document !== 'undefined') main();
