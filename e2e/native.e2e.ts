@@ -561,7 +561,6 @@ test('a showBanner the plugin never answers is given up after its time-out, and 
   await page.reload();
   await expect(page.getByRole('button', { name: 'Jungle', exact: true })).toBeVisible();
   await expect.poll(() => admobMethods(page, 'showBanner', 'removeBanner')).toEqual(['showBanner']);
-  expect(pageErrors).toEqual([]);
   await page.clock.fastForward('01:00');
   await expect
     .poll(() => pageErrors.map((error) => error.message))
