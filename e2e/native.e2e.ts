@@ -12,11 +12,15 @@ const ROOT = join(import.meta.dirname, '..');
 const CAPACITOR = join(ROOT, 'node_modules/@capacitor/android/capacitor/src/main');
 const CORE_PLUGINS = join(CAPACITOR, 'java/com/getcapacitor/plugin');
 
-/** The Java plugins of the shell: Capacitor's own, the app's sound player and the two it installs. */
+/**
+ * The Java plugins the shell registers: Capacitor's own (SystemBars is one since version 8), the
+ * app's sound player and the plugins it installs.
+ */
 const PLUGIN_SOURCES = [
   join(CORE_PLUGINS, 'CapacitorCookies.java'),
   join(CORE_PLUGINS, 'WebView.java'),
   join(CORE_PLUGINS, 'CapacitorHttp.java'),
+  join(CORE_PLUGINS, 'SystemBars.java'),
   join(ROOT, 'android/app/src/main/java/com/quorrel/animals/SoundPlugin.java'),
   join(
     ROOT,
@@ -50,7 +54,7 @@ interface NativeCall {
 /** The error a Java `call.reject(message)` sends back. */
 interface NativeError {
   readonly message: string;
-  readonly code?: string;
+  readonly code?: string | number;
 }
 
 /** The stand-in native side, as the tests drive it from outside the page. */
@@ -63,6 +67,14 @@ interface NativeSide {
   emit(pluginId: string, eventName: string, data: Record<string, unknown>): void;
   /** How many listeners the page has for the plugin's event. */
   listening(pluginId: string, eventName: string): number;
+  /** Whether the AdMob plugin holds a banner view. */
+  bannerView(): boolean;
+  /** Makes the next banner fail to load, as the SDK does when it has no ad to fill it. */
+  failNextBanner(error: NativeError): void;
+  /** Makes the next shown interstitial fail to show full screen, as an expired ad does. */
+  failNextShow(error: NativeError): void;
+  /** The AdMob plugin loses its prepared interstitial, so that its next show finds none. */
+  dropInterstitial(): void;
 }
 
 declare global {
@@ -141,7 +153,10 @@ function shellScript(serverUrl: string): string {
 /**
  * The Java side of the bridge, installed before any page script as the WebView installs its
  * `androidBridge` object. Replies go back through `androidBridge.onmessage`, as the shell's reply
- * proxy sends them, in the shape of `MessageHandler.sendResponseMessage`.
+ * proxy sends them, in the shape of `MessageHandler.sendResponseMessage`. The AdMob plugin is
+ * played as its Java does it: showBanner goes unanswered while a banner view exists, removeBanner
+ * is answered before the main thread has removed the view, and a failed load or show is reported
+ * as an event beside the call's answer.
  */
 function installNativeSide(): void {
   type Call = {
@@ -150,7 +165,9 @@ function installNativeSide(): void {
     methodName: string;
     options: Record<string, any>;
   };
-  type Answer = (options: Record<string, any>) => Record<string, unknown> | undefined;
+  /** A call's answer: its data, or an error, or `null` for a call Java never answers. */
+  type Outcome = { data?: Record<string, unknown> } | { error: NativeError } | null;
+  type Answer = (options: Record<string, any>) => Outcome;
   const sent: string[] = [];
   const listeners: Call[] = [];
   const failures = new Map<string, NativeError[]>();
@@ -179,17 +196,87 @@ function installNativeSide(): void {
       });
     }
   };
-  // What the plugins answer on success; a call not listed resolves with nothing.
+  /** Runs on Android's main thread: after the answer of the call that posted it has gone back. */
+  const onMainThread = (task: () => void, delayMs = 0): void => void setTimeout(task, delayMs);
+  const admobEvent = (eventName: string, data: Record<string, unknown> = {}) =>
+    emit('AdMob', eventName, data);
+
+  // The AdMob plugin's state. Its banner view belongs to the activity, not the page, so a reload
+  // of the page leaves it up: it is kept where a reload keeps it.
+  const BANNER_VIEW = 'nativeSide.bannerView';
+  const NO_INTERSTITIAL =
+    'No Interstitial can be shown. It was not prepared or maybe it failed to be prepared.';
+  let bannerGeneration = 0;
+  let bannerFailure: NativeError | null = null;
+  let showFailure: NativeError | null = null;
+  let prepared = false;
+  const bannerView = (): boolean => sessionStorage.getItem(BANNER_VIEW) === 'up';
+  const setBannerView = (up: boolean): void => {
+    bannerGeneration++;
+    if (up) sessionStorage.setItem(BANNER_VIEW, 'up');
+    else sessionStorage.removeItem(BANNER_VIEW);
+  };
+
+  // What the plugins answer; a call not listed resolves with nothing.
   const answers: Record<string, Answer> = {
-    'quorrel.play': ({ folder, file }) => ({ value: `Playing ${folder}/${file}` }),
+    'quorrel.play': ({ folder, file }) => ({ data: { value: `Playing ${folder}/${file}` } }),
+    'AdMob.showBanner': () => {
+      if (bannerView()) return null;
+      setBannerView(true);
+      const generation = bannerGeneration;
+      const failure = bannerFailure;
+      bannerFailure = null;
+      // The SDK loads the ad; the plugin reports only for the view that is still its own.
+      onMainThread(() => {
+        if (generation !== bannerGeneration) return;
+        if (failure) {
+          setBannerView(false);
+          admobEvent('bannerAdSizeChanged', { width: 0, height: 0 });
+          admobEvent('bannerAdFailedToLoad', { ...failure });
+        } else {
+          admobEvent('bannerAdSizeChanged', { width: 320, height: 50 });
+          admobEvent('bannerAdLoaded');
+        }
+      }, 10);
+      return {};
+    },
+    'AdMob.removeBanner': () => {
+      // Answered at once; the removal waits its turn on a busy main thread.
+      if (bannerView()) {
+        onMainThread(() => {
+          if (!bannerView()) return;
+          setBannerView(false);
+          admobEvent('bannerAdSizeChanged', { width: 0, height: 0 });
+        }, 30);
+      }
+      return {};
+    },
     'AdMob.prepareInterstitial': ({ adId }) => {
-      setTimeout(() => emit('AdMob', 'interstitialAdLoaded', { adUnitId: adId }));
-      return { adUnitId: adId };
+      prepared = true;
+      onMainThread(() => admobEvent('interstitialAdLoaded', { adUnitId: adId }));
+      return { data: { adUnitId: adId } };
     },
-    'AdMob.showInterstitial': () => {
-      setTimeout(() => emit('AdMob', 'interstitialAdShowed', {}));
-      return undefined;
+    'AdMob.showInterstitial': (): Outcome => {
+      if (!prepared) {
+        onMainThread(() =>
+          admobEvent('interstitialAdFailedToLoad', { code: -1, message: NO_INTERSTITIAL }),
+        );
+        return { error: { message: NO_INTERSTITIAL } };
+      }
+      prepared = false;
+      const failure = showFailure;
+      showFailure = null;
+      onMainThread(() =>
+        failure
+          ? admobEvent('interstitialAdFailedToShow', { ...failure })
+          : admobEvent('interstitialAdShowed'),
+      );
+      return {};
     },
+  };
+  // What a plugin reports beside a failed call, before its rejection goes back.
+  const onFailure: Record<string, (error: NativeError) => void> = {
+    'AdMob.prepareInterstitial': (error) => admobEvent('interstitialAdFailedToLoad', { ...error }),
   };
 
   function receive(call: Call): void {
@@ -207,16 +294,20 @@ function installNativeSide(): void {
       (h: PluginHeader) => h.name === pluginId,
     );
     const key = `${pluginId}.${methodName}`;
-    const error = header
-      ? failures.get(key)?.shift()
-      : { message: `unable to find plugin : ${pluginId}` };
-    const result = { save: false, callbackId, pluginId, methodName };
-    if (error) {
-      reply({ ...result, success: false, error });
+    let outcome: Outcome;
+    if (!header) {
+      outcome = { error: { message: `unable to find plugin : ${pluginId}` } };
     } else {
-      const data = answers[key]?.(options);
-      reply(data ? { ...result, success: true, data } : { ...result, success: true });
+      const error = failures.get(key)?.shift();
+      if (error) onFailure[key]?.(error);
+      const answer = answers[key];
+      outcome = error ? { error } : answer ? answer(options) : {};
     }
+    if (!outcome) return;
+    const result = { save: false, callbackId, pluginId, methodName };
+    if ('error' in outcome) reply({ ...result, success: false, error: outcome.error });
+    else if (outcome.data) reply({ ...result, success: true, data: outcome.data });
+    else reply({ ...result, success: true });
   }
 
   const disabled = { isEnabled: () => false };
@@ -233,8 +324,27 @@ function installNativeSide(): void {
       listening: (pluginId: string, eventName: string) =>
         listeners.filter((l) => l.pluginId === pluginId && l.options.eventName === eventName)
           .length,
+      bannerView,
+      failNextBanner: (error: NativeError) => void (bannerFailure = error),
+      failNextShow: (error: NativeError) => void (showFailure = error),
+      dropInterstitial: () => void (prepared = false),
     } satisfies NativeSide,
   });
+}
+
+/**
+ * Sets the window's insets as the shell's SystemBars plugin does where the WebView is drawn under
+ * the system bars: the same four style variables, in logical pixels.
+ */
+async function setSystemBarInsets(
+  page: Page,
+  insets: { top: number; right: number; bottom: number; left: number },
+): Promise<void> {
+  await page.evaluate((insets) => {
+    for (const [side, value] of Object.entries(insets)) {
+      document.documentElement.style.setProperty(`--safe-area-inset-${side}`, `${value}px`);
+    }
+  }, insets);
 }
 
 /** What the page has sent to Java so far, optionally only for one plugin. */
@@ -275,6 +385,18 @@ async function stepForward(page: Page, to: number, of: number): Promise<void> {
   await expect(position(page)).toHaveAccessibleName(`Animal ${to} of ${of}`);
 }
 
+/** The sounds the page has asked the player for, by file. */
+async function playedFiles(page: Page): Promise<string[]> {
+  return (await sentCalls(page, 'quorrel')).map(({ call }) => String(call.options.file));
+}
+
+/** The room the top page keeps clear at its bottom, in pixels. */
+function bottomRoom(page: Page): Promise<number> {
+  return page
+    .getByRole('main')
+    .evaluate((main) => parseFloat(getComputedStyle(main).paddingBottom));
+}
+
 let consoleLines: ConsoleMessage[];
 let pageErrors: Error[];
 
@@ -284,6 +406,8 @@ test.beforeEach(async ({ page, baseURL }) => {
   page.on('console', (message) => consoleLines.push(message));
   page.on('pageerror', (error) => pageErrors.push(error));
   await page.addInitScript(installNativeSide);
+  // Time runs as usual unless a test moves it on.
+  await page.clock.install();
   // The shell's local server writes its script into every page it serves, right after <head>.
   const script = `<script type="text/javascript">${shellScript(new URL(baseURL!).origin)}</script>`;
   await page.route('**/*', async (route) => {
@@ -364,6 +488,8 @@ test('ads go to AdMob as child-directed, with one banner on the top page and the
     })
     .toEqual(['showBanner', 'removeBanner', 'showBanner']);
   expect((await lastAdmobCall(page, 'showBanner'))!.options).toEqual(banner);
+  // The plugin took it: the banner loads, and the page keeps clear of it.
+  await expect.poll(() => bottomRoom(page)).toBe(50);
   await expect.poll(() => admobMethods(page, 'prepareInterstitial')).toHaveLength(1);
   expect((await lastAdmobCall(page, 'prepareInterstitial'))!.options).toEqual({
     adId: INTERSTITIAL_AD_UNIT_ID,
@@ -393,7 +519,115 @@ test('ads go to AdMob as child-directed, with one banner on the top page and the
   await expect(position(page)).toHaveAccessibleName(`Animal ${pictures} of ${pictures}`);
 });
 
-test("Android's back button pops the animal page, and leaves the app from home", async ({
+test('the page keeps clear of the banner and the navigation bar as their sizes change', async ({
+  page,
+}) => {
+  const { height } = page.viewportSize()!;
+  // Drawn under a navigation bar of 48, with the home screen's banner loaded above it.
+  await setSystemBarInsets(page, { top: 24, right: 0, bottom: 48, left: 0 });
+  await expect.poll(() => bottomRoom(page)).toBe(48 + 50);
+  // Scrolled to its end, the last card stays above the banner.
+  const body = page.getByRole('main');
+  await body.evaluate((main) => main.scrollTo(0, main.scrollHeight));
+  const farm = (await page.getByRole('button', { name: 'Farm', exact: true }).boundingBox())!;
+  expect(farm.y + farm.height).toBeLessThanOrEqual(height - 48 - 50);
+
+  // The animal page's banner fails to load: the plugin takes its view away, and the page keeps
+  // only the navigation bar's room.
+  await page.evaluate(() => window.nativeSide.failNextBanner({ code: 3, message: 'No fill' }));
+  await openJungle(page);
+  await expect.poll(() => admobMethods(page, 'showBanner')).toHaveLength(2);
+  await expect.poll(() => bottomRoom(page)).toBe(48);
+  expect(await page.evaluate(() => window.nativeSide.bannerView())).toBe(false);
+
+  // Back home, its new banner loads, and the room grows again; no removal is asked for a
+  // banner that is already gone.
+  await page.evaluate(() => history.back());
+  await expect(page.getByRole('button', { name: 'Jungle', exact: true })).toBeVisible();
+  await expect.poll(() => bottomRoom(page)).toBe(48 + 50);
+  expect(await admobMethods(page, 'showBanner', 'removeBanner')).toEqual([
+    'showBanner',
+    'removeBanner',
+    'showBanner',
+    'showBanner',
+  ]);
+});
+
+test('a showBanner the plugin never answers is given up after its time-out, and the queue goes on', async ({
+  page,
+}) => {
+  await expect.poll(() => page.evaluate(() => window.nativeSide.bannerView())).toBe(true);
+  // A reload leaves the plugin's banner view up, so the new page's showBanner is never answered.
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Jungle', exact: true })).toBeVisible();
+  await expect.poll(() => admobMethods(page, 'showBanner', 'removeBanner')).toEqual(['showBanner']);
+  await page.clock.fastForward('01:00');
+  await expect
+    .poll(() => pageErrors.map((error) => error.message))
+    .toEqual([expect.stringMatching(/^The banner was not shown: showBanner was not answered/)]);
+  pageErrors.length = 0;
+
+  // The next page takes the banner down first, and then has its own.
+  await openJungle(page);
+  await expect
+    .poll(() => admobMethods(page, 'showBanner', 'removeBanner'))
+    .toEqual(['showBanner', 'removeBanner', 'showBanner']);
+  await expect.poll(() => bottomRoom(page)).toBe(50);
+});
+
+test("a rejected load, with the plugin's failed-load event, leaves the ad out and the page going", async ({
+  page,
+}) => {
+  await page.evaluate(() =>
+    window.nativeSide.failNext('AdMob.prepareInterstitial', { message: 'No fill', code: 3 }),
+  );
+  const pictures = await openJungle(page);
+  for (const to of [2, 3, 4, 5]) await stepForward(page, to, pictures);
+  // The offer at the fourth picture found no ad: nothing was shown, and the step made its sound.
+  expect(await admobMethods(page, 'prepareInterstitial', 'showInterstitial')).toEqual([
+    'prepareInterstitial',
+  ]);
+  await expect.poll(async () => (await playedFiles(page)).length).toBe(4);
+});
+
+for (const [fault, failShow] of [
+  [
+    'the ad expired, so its show fails after the plugin has answered',
+    (page: Page) =>
+      page.evaluate(() =>
+        window.nativeSide.failNextShow({ code: 1, message: 'The ad has expired' }),
+      ),
+  ],
+  [
+    'the plugin had lost its ad, so the show is refused',
+    (page: Page) => page.evaluate(() => window.nativeSide.dropInterstitial()),
+  ],
+] as const) {
+  test(`after a failed show (${fault}) the next ad is loaded for the next offer`, async ({
+    page,
+  }) => {
+    const pictures = await openJungle(page);
+    await expect.poll(() => admobMethods(page, 'prepareInterstitial')).toHaveLength(1);
+    for (const to of [2, 3, 4]) await stepForward(page, to, pictures);
+    await failShow(page);
+    await stepForward(page, 5, pictures);
+    await expect.poll(() => admobMethods(page, 'showInterstitial')).toHaveLength(1);
+    // No "closed" comes for an ad that never showed: the adapter asks for the next one itself.
+    await expect.poll(() => admobMethods(page, 'prepareInterstitial')).toHaveLength(2);
+
+    // The last picture's offer then shows it.
+    for (let to = 6; to <= pictures; to++) await stepForward(page, to, pictures);
+    await page.getByRole('button', { name: 'Next animal' }).click();
+    await expect.poll(() => admobMethods(page, 'showInterstitial')).toHaveLength(2);
+    await expect
+      .poll(() =>
+        page.evaluate(() => window.nativeSide.listening('AdMob', 'interstitialAdDismissed')),
+      )
+      .toBe(1);
+  });
+}
+
+test("Android's back button pops the animal page, and moves the app to the background from home", async ({
   page,
 }) => {
   await expect
@@ -405,6 +639,10 @@ test("Android's back button pops the animal page, and leaves the app from home",
     .poll(async () => (await admobMethods(page, 'showBanner', 'removeBanner')).length)
     .toBe(3);
   const bannerCalls = (await admobMethods(page, 'showBanner', 'removeBanner')).length;
+  const appCalls = async () =>
+    (await sentCalls(page, 'App'))
+      .map(({ call }) => call.methodName)
+      .filter((m) => m !== 'addListener' && m !== 'removeListener');
   const backButton = (canGoBack: boolean) =>
     page.evaluate((canGoBack) => {
       // As the App plugin does: its event, then the document event for Cordova-style listeners.
@@ -422,14 +660,11 @@ test("Android's back button pops the animal page, and leaves the app from home",
   await expect
     .poll(async () => (await admobMethods(page, 'showBanner', 'removeBanner')).slice(bannerCalls))
     .toEqual(['removeBanner', 'showBanner']);
-  expect(
-    await sentCalls(page, 'App').then((calls) =>
-      calls.filter(({ call }) => call.methodName === 'exitApp'),
-    ),
-  ).toEqual([]);
+  expect(await appCalls()).toEqual([]);
 
   await backButton(false);
-  await expect
-    .poll(() => sentCalls(page, 'App').then((calls) => calls.map(({ call }) => call.methodName)))
-    .toContain('exitApp');
+  await expect.poll(appCalls).toEqual(['minimizeApp']);
+  // Still the home screen, with one listener for the button.
+  await expect(page.getByRole('button', { name: 'Jungle', exact: true })).toBeVisible();
+  expect(await page.evaluate(() => window.nativeSide.listening('App', 'backButton'))).toBe(1);
 });

@@ -35,6 +35,11 @@ describe('method channel', () => {
     ['a rejection of the native side', { message: 'No sound at x', code: undefined }, true],
     ['an error thrown by the browser side', new Error('Unable to play x'), true],
     ['no handler for the method', { message: 'not implemented', code: 'UNIMPLEMENTED' }, false],
+    [
+      'no plugin on this platform',
+      { message: 'quorrel is not available', code: 'UNAVAILABLE' },
+      false,
+    ],
   ])('maps %s by its code', async (_case, rejection, platform) => {
     bridge.answer.mockRejectedValueOnce(rejection);
     const error = await channel.invokeMethod('play', {}).catch((e: unknown) => e);

@@ -47,10 +47,13 @@ export function methodChannel(name: string, web: object): MethodChannel {
   };
 }
 
+/** Capacitor's codes for a plugin or method that this platform does not have. */
+const MISSING_CODES: readonly unknown[] = ['UNIMPLEMENTED', 'UNAVAILABLE'];
+
 function channelError(error: unknown): Error {
   const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
   const text = typeof message === 'string' ? message : String(error);
-  return code === 'UNIMPLEMENTED' ? new MissingHandlerError(text) : new PlatformError(text);
+  return MISSING_CODES.includes(code) ? new MissingHandlerError(text) : new PlatformError(text);
 }
 
 /** The app's one channel to its sound player. */
