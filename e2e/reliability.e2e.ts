@@ -105,7 +105,7 @@ async function walkInPage(plan: WalkPlan): Promise<WalkOutcome> {
   const n = names.length;
   const requests: string[] = (window as any).__soundRequests;
   const top = (): Element => document.getElementById('app')!.lastElementChild!;
-  const adDialog = () => document.querySelector('dialog[aria-label="Test ad"]');
+  const adDialog = () => document.querySelector('dialog[open][aria-label="Test ad"]');
 
   // A small seeded generator (mulberry32), so that a failing walk can be walked again.
   let a = seed >>> 0;
