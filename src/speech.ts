@@ -2,7 +2,6 @@
 // text-to-speech engine through the plugin, in a browser with the Web Speech API. Where nothing can
 // say it, the app stays quiet and the console says why.
 import { Capacitor } from '@capacitor/core';
-import { TextToSpeech } from '@capacitor-community/text-to-speech';
 
 /** The language the names are said in. */
 export const SPEECH_LANGUAGE = 'en-US';
@@ -48,17 +47,21 @@ export function englishVoice(
 
 /** The phone's text-to-speech engine, which refuses with its reason where it has no English. */
 export function nativeSpeech(): Speech {
+  // Loaded with the first name: the plugin's module reads `window` as it loads, and the build draws
+  // the home screen where there is none.
+  const engine = () =>
+    import('@capacitor-community/text-to-speech').then(({ TextToSpeech }) => TextToSpeech);
   return {
     say(text) {
       // The engine answers once the name has been said, or never when a newer name cut it off.
-      TextToSpeech.speak({ text, lang: SPEECH_LANGUAGE, rate: SPEECH_RATE }).catch((error) =>
-        quiet(text, messageOf(error)),
-      );
+      engine()
+        .then((tts) => tts.speak({ text, lang: SPEECH_LANGUAGE, rate: SPEECH_RATE }))
+        .catch((error) => quiet(text, messageOf(error)));
     },
   };
 }
 
-/** The Web Speech API of `host`, the browser's window. */
+/** The Web Speech API of `host`, the browser's window, as it is when a name is said. */
 export function webSpeech(host: SpeechHost): Speech {
   return {
     say(text) {
@@ -85,4 +88,4 @@ export function webSpeech(host: SpeechHost): Speech {
 }
 
 /** The app's speech: the phone's engine in the Android shell, the browser's synthesis elsewhere. */
-export const speech: Speech = Capacitor.isNativePlatform() ? nativeSpeech() : webSpeech(window);
+export const speech: Speech = Capacitor.isNativePlatform() ? nativeSpeech() : webSpeech(globalThis);
