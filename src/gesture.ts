@@ -159,7 +159,9 @@ export function useArrowKeys(listening: boolean, presses: Omit<Presses, 'onTap'>
     latest.current = presses;
   });
 
-  useEffect(() => {
+  // A layout effect, so that the listener goes the moment the page closes or is covered: a plain
+  // effect is cleaned up only after the next frame, and a key in between would press a closed page.
+  useLayoutEffect(() => {
     if (!listening) return;
     const onKeyDown = (event: KeyboardEvent): void => {
       if (event.defaultPrevented) return;
