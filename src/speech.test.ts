@@ -1,8 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-// The plugin at its edge: records what the phone's engine is asked to say.
+// The plugin at its edge: records what the phone's engine is asked to say. Like Capacitor's own
+// plugin object, it takes `then` for one more native method, which the phone does not have.
 const plugin = vi.hoisted(() => ({
-  TextToSpeech: { speak: vi.fn(async (_options: Record<string, unknown>) => {}) },
+  TextToSpeech: {
+    speak: vi.fn(async (_options: Record<string, unknown>) => {}),
+    then: () => {
+      throw new Error('"TextToSpeech.then()" is not implemented on android');
+    },
+  },
 }));
 vi.mock('@capacitor-community/text-to-speech', () => plugin);
 

@@ -47,15 +47,16 @@ export function englishVoice(
 
 /** The phone's text-to-speech engine, which refuses with its reason where it has no English. */
 export function nativeSpeech(): Speech {
-  // Loaded with the first name: the plugin's module reads `window` as it loads, and the build draws
-  // the home screen where there is none.
-  const engine = () =>
-    import('@capacitor-community/text-to-speech').then(({ TextToSpeech }) => TextToSpeech);
   return {
     say(text) {
-      // The engine answers once the name has been said, or never when a newer name cut it off.
-      engine()
-        .then((tts) => tts.speak({ text, lang: SPEECH_LANGUAGE, rate: SPEECH_RATE }))
+      // Loaded with the first name: the plugin's module reads `window` as it loads, and the build
+      // draws the home screen where there is none. The plugin object is never handed on through a
+      // promise: it answers `then` as a native method too. The engine answers once the name has
+      // been said, or never when a newer name cut it off.
+      import('@capacitor-community/text-to-speech')
+        .then(({ TextToSpeech }) =>
+          TextToSpeech.speak({ text, lang: SPEECH_LANGUAGE, rate: SPEECH_RATE }),
+        )
         .catch((error) => quiet(text, messageOf(error)));
     },
   };
