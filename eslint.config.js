@@ -13,6 +13,8 @@ const LAYERS = [
   'src/soundChannel.ts',
   'src/soundChannel.test.ts',
   'src/soundWeb.ts',
+  'src/speech.ts',
+  'src/speech.test.ts',
 ];
 
 export default tseslint.config(
@@ -44,7 +46,7 @@ export default tseslint.config(
           zones: [
             {
               target:
-                './src/{ads,adsAdmob,adsWeb,adsClient,assetBundle,log,soundChannel,soundWeb,soundPath,hardwareBack,config}.ts',
+                './src/{ads,adsAdmob,adsWeb,adsClient,assetBundle,log,soundChannel,soundWeb,soundPath,hardwareBack,speech,config}.ts',
               from: [
                 './src/main.tsx',
                 './src/animals.tsx',

@@ -53,6 +53,16 @@ const FIGURES = {
     unit: '',
     goal: { max: 1, of: 'median' },
   },
+  swipe: { label: 'swipe to next picture, from the finger going down', unit: 'ms' },
+  swipeFrames: {
+    label: 'swipe: frames from the finger lifting until the next picture',
+    unit: '',
+    goal: { max: 1, of: 'median' },
+  },
+  pictureTap: {
+    label: 'tap on the picture to its sound request, from the finger going down',
+    unit: 'ms',
+  },
   idleMutations: { label: 'idle 5 s: DOM mutations', unit: '', goal: { max: 0, of: 'max' } },
   idleFetches: { label: 'idle 5 s: fetches', unit: '', goal: { max: 0, of: 'max' } },
   idleScript: { label: 'idle 5 s: script time', unit: 'ms' },
@@ -156,12 +166,13 @@ function chromiumPath() {
 // --- In the page --------------------------------------------------------------------------------
 
 /**
- * Runs in every page before its own scripts. Records the time of the latest click, and the first
- * frame in which all six pictures of the home screen (or of the reference page) are loaded and
- * laid out: a picture that is complete when a frame starts is painted in that frame.
+ * Runs in every page before its own scripts. Records the time of the latest click, of the latest
+ * pointer going down and of the latest sound started, and the first frame in which all six pictures
+ * of the home screen (or of the reference page) are loaded and laid out: a picture that is complete
+ * when a frame starts is painted in that frame.
  */
 function instrument() {
-  const bench = { input: 0, handled: 0, ready: 0, target: '' };
+  const bench = { input: 0, handled: 0, down: 0, lifted: 0, played: 0, ready: 0, target: '' };
   /** @type {any} */ (window).__bench = bench;
   addEventListener(
     'click',
@@ -174,6 +185,14 @@ function instrument() {
     },
     true,
   );
+  addEventListener('pointerdown', (event) => (bench.down = event.timeStamp), true);
+  addEventListener('pointerup', () => (bench.lifted = performance.now()), true);
+  // The browser's sound player starts each requested sound with play().
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    bench.played = performance.now();
+    return play.call(this);
+  };
   const shown = (/** @type {HTMLImageElement} */ image) =>
     image.complete && image.naturalWidth > 0 && image.getBoundingClientRect().width > 0;
   const poll = () => {
@@ -187,10 +206,10 @@ function instrument() {
 /**
  * In the page: starts waiting for the first frame in which the top page is an animal page whose
  * picture is loaded and differs from the one shown now; the wait answers the time from the latest
- * click to that frame, and which frame after the click it is. Started before the click is sent,
- * and awaited after.
+ * click (or, with `since` "down", from the latest pointer going down) to that frame, and which
+ * frame after the click it is. Started before the click is sent, and awaited after.
  */
-function watchForNewPicture() {
+function watchForNewPicture(/** @type {'input' | 'down'} */ since = 'input') {
   const bench = /** @type {any} */ (window).__bench;
   const shownPicture = () => {
     const top = document.getElementById('app')?.lastElementChild;
@@ -201,14 +220,16 @@ function watchForNewPicture() {
   const before = shownPicture()?.src;
   const start = performance.now();
   const deadline = start + 10_000;
-  // Frames begun after the click was handled; the picture painted in the first of them is 1.
+  // Frames begun after the click was handled (or the pointer lifted, for a swipe); the picture
+  // painted in the first of them is 1.
+  const handled = since === 'down' ? 'lifted' : 'handled';
   let frames = 0;
   bench.newPicture = new Promise((resolve, reject) => {
     const poll = () => {
-      if (bench.handled > start) frames++;
+      if (bench[handled] > start) frames++;
       const image = shownPicture();
       if (image && image.src !== before && image.complete && image.naturalWidth > 0) {
-        resolve({ ms: performance.now() - bench.input, frames });
+        resolve({ ms: performance.now() - bench[since], frames });
       } else if (performance.now() > deadline) {
         reject(
           new Error(`No new picture after a click on "${bench.target}"; shown: ${image?.src}`),
@@ -278,6 +299,52 @@ async function clickToPicture(
   return page.evaluate(() => /** @type {any} */ (window).__bench.newPicture);
 }
 
+/** A finger on the slowed page's screen through the browser's touch input, as a phone's. */
+async function touch(
+  /** @type {CDPSession} */ cdp,
+  /** @type {'touchStart' | 'touchMove' | 'touchEnd'} */ type,
+  /** @type {{ x: number, y: number }[]} */ touchPoints,
+) {
+  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+}
+
+/** The middle of the top page's picture. */
+async function pictureCentre(/** @type {Page} */ page) {
+  const box = await picture(page).boundingBox();
+  if (!box) throw new Error('The picture is not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A finger's tap on the picture; answers the time from its going down to the sound's request. */
+async function tapToSound(/** @type {Page} */ page, /** @type {CDPSession} */ cdp) {
+  const at = await pictureCentre(page);
+  await page.evaluate(() => /** @type {any} */ (window.__bench.played = 0));
+  await touch(cdp, 'touchStart', [at]);
+  await touch(cdp, 'touchEnd', []);
+  await page.waitForFunction(() => /** @type {any} */ (window).__bench.played > 0);
+  return page.evaluate(() => {
+    const bench = /** @type {any} */ (window).__bench;
+    return bench.played - bench.down;
+  });
+}
+
+/**
+ * A finger's swipe to the left over the picture; answers the time from its going down to the frame
+ * with the next picture, and which frame after its lifting that is.
+ */
+async function swipeToPicture(/** @type {Page} */ page, /** @type {CDPSession} */ cdp) {
+  const { x, y } = await pictureCentre(page);
+  await page.evaluate(watchForNewPicture, 'down');
+  await touch(cdp, 'touchStart', [{ x, y }]);
+  // A quick flick: the moves go out together, without waiting for the page to take each one, so
+  // that the figure is the app's and not the time the bench takes to move its finger.
+  await Promise.all(
+    [-20, -40, -60, -80, -100].map((dx) => touch(cdp, 'touchMove', [{ x: x + dx, y }])),
+  );
+  await touch(cdp, 'touchEnd', []);
+  return page.evaluate(() => /** @type {any} */ (window).__bench.newPicture);
+}
+
 async function openAndClose(/** @type {Page} */ page, /** @type {string} */ label) {
   await card(page, label).click();
   await picture(page).waitFor();
@@ -339,6 +406,28 @@ async function runPages(
   out.idleFetches.push(Math.max(requests, idle.resources));
   out.idleScript.push((after.ScriptDuration - before.ScriptDuration) * 1000);
   out.idleLayouts.push(after.LayoutCount - before.LayoutCount);
+  await context.close();
+}
+
+/** One run, by finger: three taps on a category's first picture, three swipes with no ad due. */
+async function runTouch(
+  /** @type {Browser} */ browser,
+  /** @type {string} */ baseURL,
+  /** @type {Record<string, number[]>} */ out,
+) {
+  const { context, page, cdp } = await slowPage(browser, baseURL);
+  await startTime(page, '/');
+  await clickToPicture(page, card(page, 'Jungle'));
+  for (let i = 0; i < 3; i++) {
+    await sleep(400);
+    out.pictureTap.push(await tapToSound(page, cdp));
+  }
+  for (let i = 0; i < 3; i++) {
+    await sleep(400);
+    const step = await swipeToPicture(page, cdp);
+    out.swipe.push(step.ms);
+    out.swipeFrames.push(step.frames);
+  }
   await context.close();
 }
 
@@ -510,6 +599,7 @@ async function main() {
     for (let run = 1; run <= RUNS; run++) {
       process.stdout.write(`run ${run} of ${RUNS}…\r`);
       await runPages(browser, baseURL, out);
+      await runTouch(browser, baseURL, out);
       await runManifest(browser, baseURL, out);
       await runMemory(browser, baseURL, out);
     }

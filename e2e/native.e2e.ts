@@ -30,6 +30,10 @@ const PLUGIN_SOURCES = [
     ROOT,
     'node_modules/@capacitor/app/android/src/main/java/com/capacitorjs/plugins/app/AppPlugin.java',
   ),
+  join(
+    ROOT,
+    'node_modules/@capacitor-community/text-to-speech/android/src/main/java/com/getcapacitor/community/tts/TextToSpeechPlugin.java',
+  ),
 ];
 
 interface MethodHeader {
@@ -667,4 +671,40 @@ test("Android's back button pops the animal page, and moves the app to the backg
   // Still the home screen, with one listener for the button.
   await expect(page.getByRole('button', { name: 'Jungle', exact: true })).toBeVisible();
   expect(await page.evaluate(() => window.nativeSide.listening('App', 'backButton'))).toBe(1);
+});
+
+test('a tap on the name has the text-to-speech plugin say it, and a refusal is only a warning', async ({
+  page,
+}) => {
+  await openJungle(page);
+  const name = await page.locator('#app > div:last-child main img').getAttribute('alt');
+  const sayName = page.getByRole('button', { name: `Say ${name}` });
+
+  await sayName.click();
+  await expect.poll(() => sentCalls(page, 'TextToSpeech')).toHaveLength(1);
+  const [{ raw, call }] = (await sentCalls(page, 'TextToSpeech')) as [
+    { raw: string; call: NativeCall },
+  ];
+  expect(raw).toBe(
+    JSON.stringify({
+      callbackId: call.callbackId,
+      pluginId: 'TextToSpeech',
+      methodName: 'speak',
+      options: { text: name, lang: 'en-US', rate: 0.85 },
+    }),
+  );
+
+  // A phone without English speech: the plugin refuses, and the app only says why.
+  await page.evaluate(() =>
+    window.nativeSide.failNext('TextToSpeech.speak', {
+      message: 'This language is not supported.',
+    }),
+  );
+  await sayName.click();
+  await expect
+    .poll(() => consoleLines.filter((m) => m.type() === 'warning').map((m) => m.text()))
+    .toEqual([`Cannot say "${name}": This language is not supported.`]);
+  expect(await sentCalls(page, 'TextToSpeech')).toHaveLength(2);
+  // Saying the name is not a sound request.
+  expect(await sentCalls(page, 'quorrel')).toEqual([]);
 });

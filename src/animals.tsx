@@ -10,9 +10,12 @@ import { assetBundle, MANIFEST_KEY } from './assetBundle';
 import { BannerSlot } from './banner';
 import { categoryLabel } from './categories';
 import { INTERSTITIAL_AD_UNIT_ID } from './config';
+import { useArrowKeys, usePictureGestures } from './gesture';
 import { log } from './log';
+import { usePageOnTop } from './navigator';
 import { usePageState } from './pageState';
 import { isPlatformError, soundChannel } from './soundChannel';
+import { speech } from './speech';
 import styles from './animals.module.css';
 
 interface AnimalsShowProps {
@@ -148,6 +151,20 @@ function Picture({ src, alt }: { src: string; alt: string }) {
   return <img class={styles.picture} src={src} alt={alt} onError={() => setBroken(true)} />;
 }
 
+/** The animal's name over its picture, which says it aloud when tapped. */
+function SayName({ name }: { name: string }) {
+  return (
+    <button
+      type="button"
+      class={styles.name}
+      aria-label={`Say ${name}`}
+      onClick={() => speech.say(name)}
+    >
+      {name}
+    </button>
+  );
+}
+
 function Icon({ path, size }: { path: string; size: number }) {
   return (
     <svg class={styles.icon} width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
@@ -257,6 +274,11 @@ function AnimalsShow({ typeImage, banner }: AnimalsShowProps) {
   // A press whose question fails ends there, its error on the console; later presses go on.
   const onForward = (): void => void stepForward().catch(reportError);
 
+  // The picture and the arrow keys press as the buttons do.
+  const pictureArea = useRef<HTMLDivElement>(null);
+  usePictureGestures(pictureArea, { onTap: onSound, onForward, onBack });
+  useArrowKeys(usePageOnTop(), { onForward, onBack });
+
   const key = currentPicture(state);
   const n = state.imagePaths?.length ?? 0;
   return (
@@ -266,15 +288,13 @@ function AnimalsShow({ typeImage, banner }: AnimalsShowProps) {
         {categoryLabel(typeImage)}
       </h1>
       <div class={styles.gap} />
-      <div class={styles.pictureArea}>
+      <div class={styles.pictureArea} ref={pictureArea}>
         {key === undefined ? (
           <div class={styles.placeholder} aria-label="No pictures yet" role="img" />
         ) : (
           <>
             <Picture key={key} src={assetBundle.url(key)} alt={nameAnimal(key)} />
-            <div class={styles.name} aria-hidden="true">
-              {nameAnimal(key)}
-            </div>
+            <SayName name={nameAnimal(key)} />
             <div class={styles.dotsRow}>
               <SelectedPhoto numberOfDots={n} photoIndex={state.currentIndex} />
             </div>

@@ -1,0 +1,328 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+// The animal page under a child's hand: taps and swipes on the picture, by finger (touch events
+// sent the way the phone's screen sends them) and by mouse; the arrow keys; and the name, said by
+// the browser's speech synthesis, which a recorder stands in for here.
+
+const JUNGLE = ['elephant', 'gorilla', 'hippo', 'lion', 'monkey', 'rhino', 'tiger', 'zebra'];
+
+interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+const picture = (page: Page) => page.locator('#app > div:last-child main img');
+const dots = (page: Page) => page.getByRole('img', { name: /^Animal \d+ of \d+$/ });
+const sound = (animal: string) => `Playing audio/imageJungle/${animal}.mp3`;
+
+/** Opens the Jungle page and waits for its first picture; collects the console's lines. */
+async function openJungle(page: Page): Promise<string[]> {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Jungle', exact: true }).click();
+  await expect(picture(page)).toHaveAttribute('alt', 'elephant');
+  await expect
+    .poll(() => picture(page).evaluate((i: HTMLImageElement) => i.naturalWidth))
+    .toBe(900);
+  return lines;
+}
+
+async function centreOf(locator: Locator): Promise<Point> {
+  const box = (await locator.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+const pictureCentre = (page: Page) => centreOf(picture(page));
+
+/**
+ * A finger on the screen, driven through the browser's own touch input, so that the page's
+ * touch-action and scrolling take part as they do on a phone.
+ */
+async function finger(page: Page, at: Point) {
+  const cdp = await page.context().newCDPSession(page);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  let now = at;
+  await send('touchStart', [now]);
+  return {
+    /** Moves the finger by `dx`, `dy` in even steps. */
+    async move(dx: number, dy: number, steps = 8) {
+      const from = now;
+      for (let i = 1; i <= steps; i++) {
+        now = { x: from.x + (dx * i) / steps, y: from.y + (dy * i) / steps };
+        await send('touchMove', [now]);
+      }
+    },
+    async lift() {
+      await send('touchEnd', []);
+      await cdp.detach();
+    },
+  };
+}
+
+/** A finger's swipe over the picture by `dx`, `dy`. */
+async function swipe(page: Page, dx: number, dy = 0): Promise<void> {
+  const touch = await finger(page, await pictureCentre(page));
+  await touch.move(dx, dy);
+  await touch.lift();
+}
+
+async function shows(page: Page, index: number, lines: string[], sounds: number): Promise<void> {
+  await expect(picture(page)).toHaveAttribute('alt', JUNGLE[index]!);
+  await expect(dots(page)).toHaveAccessibleName(`Animal ${index + 1} of ${JUNGLE.length}`);
+  await expect.poll(() => lines.filter((l) => l.startsWith('Playing '))).toHaveLength(sounds);
+  expect(lines.at(-1)).toBe(sound(JUNGLE[index]!));
+}
+
+test.describe('the picture', () => {
+  test('a tap plays its sound, as the sound button does, by finger and by mouse', async ({
+    page,
+  }) => {
+    const lines = await openJungle(page);
+    const centre = await pictureCentre(page);
+    await page.getByRole('button', { name: 'Play sound' }).click();
+    await expect.poll(() => lines).toEqual(['initstate_vesk', sound('elephant')]);
+
+    await page.touchscreen.tap(centre.x, centre.y);
+    await expect.poll(() => lines.slice(2)).toEqual([sound('elephant')]);
+    await page.mouse.click(centre.x, centre.y);
+    await expect.poll(() => lines.slice(3)).toEqual([sound('elephant')]);
+
+    // A finger that wanders a little is still a tap; one that comes back from a drag is not.
+    const wobble = await finger(page, centre);
+    await wobble.move(4, 3, 2);
+    await wobble.lift();
+    await expect.poll(() => lines.slice(4)).toEqual([sound('elephant')]);
+    const back = await finger(page, centre);
+    await back.move(30, 0);
+    await back.move(-30, 0);
+    await back.lift();
+    await page.getByRole('button', { name: 'Play sound' }).click();
+    await expect.poll(() => lines.slice(5)).toEqual([sound('elephant')]);
+    await expect(picture(page)).toHaveAttribute('alt', 'elephant');
+  });
+
+  test('a swipe to the left steps forward and one to the right steps back, each with its sound', async ({
+    page,
+  }) => {
+    const lines = await openJungle(page);
+    await swipe(page, -120);
+    await shows(page, 1, lines, 1);
+    await swipe(page, -60, 20);
+    await shows(page, 2, lines, 2);
+    await swipe(page, 120);
+    await shows(page, 1, lines, 3);
+    await swipe(page, 150);
+    await shows(page, 0, lines, 4);
+    // Back at the first picture stays there and plays it again, as the back button does.
+    await swipe(page, 150);
+    await shows(page, 0, lines, 5);
+
+    // Too short, or more down than across: no press at all.
+    await swipe(page, -30);
+    await swipe(page, -50, 60);
+    await page.getByRole('button', { name: 'Play sound' }).click();
+    await shows(page, 0, lines, 6);
+
+    // A mouse drag swipes too, wherever on the screen the button comes up.
+    const { x, y } = await pictureCentre(page);
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x - 190, y + 10, { steps: 6 });
+    await page.mouse.up();
+    await shows(page, 1, lines, 7);
+  });
+
+  test('follows the finger, and settles where the press leaves it', async ({ page }) => {
+    const lines = await openJungle(page);
+    const start = (await picture(page).boundingBox())!;
+    const name = page.getByRole('button', { name: 'Say elephant' });
+    const nameStart = (await name.boundingBox())!;
+
+    const touch = await finger(page, await pictureCentre(page));
+    await touch.move(-70, 5);
+    await expect.poll(async () => (await picture(page).boundingBox())!.x).toBe(start.x - 70);
+    expect((await name.boundingBox())!.x).toBe(nameStart.x - 70);
+    // Still the same picture while the finger is down.
+    await expect(picture(page)).toHaveAttribute('alt', 'elephant');
+    await touch.lift();
+    await shows(page, 1, lines, 1);
+    expect(await picture(page).boundingBox()).toEqual(start);
+
+    // Let go short of a swipe, the picture goes back to its place and nothing is pressed.
+    const short = await finger(page, await pictureCentre(page));
+    await short.move(30, 0);
+    await expect.poll(async () => (await picture(page).boundingBox())!.x).toBe(start.x + 30);
+    await short.lift();
+    await expect.poll(async () => (await picture(page).boundingBox())!.x).toBe(start.x);
+    await expect(picture(page)).toHaveAttribute('alt', 'gorilla');
+  });
+
+  test('a swipe at the fourth picture offers the interstitial, and the picture waits for its answer', async ({
+    page,
+  }) => {
+    // The page's clock runs as usual until it is paused below.
+    await page.clock.install();
+    const lines = await openJungle(page);
+    for (const index of [1, 2, 3]) {
+      await swipe(page, -120);
+      await shows(page, index, lines, index);
+    }
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    // Far enough on that the test interstitial has arrived, and held there: the question whether it
+    // is loaded is answered on a later turn of the page's clock, so the press waits for it.
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 1000);
+    const start = (await picture(page).boundingBox())!;
+    await swipe(page, -120);
+    await expect(picture(page)).toHaveAttribute('alt', 'lion');
+    expect(await picture(page).boundingBox()).toEqual(start);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await page.clock.runFor(1);
+    const ad = page.getByRole('dialog', { name: 'Test ad' });
+    await expect(ad).toBeVisible();
+    await page.clock.resume();
+    await shows(page, 4, lines, 4);
+    await ad.getByRole('button', { name: 'Close ad' }).click();
+    await expect(ad).toHaveCount(0);
+  });
+});
+
+test.describe('on a short window', () => {
+  test.use({ viewport: { width: 412, height: 420 } });
+
+  test('a vertical drag over the picture scrolls the page and presses nothing', async ({
+    page,
+  }) => {
+    const lines = await openJungle(page);
+    const body = page.locator('#app > div:last-child main');
+    expect(await body.evaluate((main) => main.scrollHeight - main.clientHeight)).toBeGreaterThan(
+      50,
+    );
+    const start = (await picture(page).boundingBox())!;
+    const touch = await finger(page, { x: start.x + 150, y: 300 });
+    await touch.move(8, -200, 10);
+    await touch.lift();
+    await expect.poll(() => body.evaluate((main) => main.scrollTop)).toBeGreaterThan(50);
+    await expect(picture(page)).toHaveAttribute('alt', 'elephant');
+    // The picture moved up with the page, not sideways.
+    expect((await picture(page).boundingBox())!.x).toBe(start.x);
+
+    // The first sound after the drag is the button's: the drag itself requested none.
+    await page.getByRole('button', { name: 'Play sound' }).click();
+    await expect.poll(() => lines).toEqual(['initstate_vesk', sound('elephant')]);
+  });
+});
+
+test('the arrow keys step back and forward on the page on top, and only while it is open', async ({
+  page,
+}) => {
+  const lines = await openJungle(page);
+  await page.keyboard.press('ArrowRight');
+  await shows(page, 1, lines, 1);
+  await page.keyboard.press('ArrowRight');
+  await shows(page, 2, lines, 2);
+  await page.keyboard.press('ArrowLeft');
+  await shows(page, 1, lines, 3);
+  // A held key is one press.
+  await page.keyboard.down('ArrowRight');
+  await page.keyboard.down('ArrowRight');
+  await page.keyboard.down('ArrowRight');
+  await page.keyboard.up('ArrowRight');
+  await shows(page, 2, lines, 4);
+  await page.keyboard.press('Shift+ArrowRight');
+
+  // Closed, the page hears no more keys; the next one opened hears each key once.
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Farm', exact: true })).toBeVisible();
+  await page.keyboard.press('ArrowRight');
+  await page.getByRole('button', { name: 'Farm', exact: true }).click();
+  await expect(dots(page)).toHaveAccessibleName(/^Animal 1 of/);
+  await page.keyboard.press('ArrowRight');
+  await expect(dots(page)).toHaveAccessibleName(/^Animal 2 of/);
+  await expect.poll(() => lines.filter((l) => l.startsWith('Playing '))).toHaveLength(5);
+  expect(lines.at(-1)).toMatch(/^Playing audio\/imageFarm\//);
+  expect(lines.filter((l) => l.startsWith('Playing audio/imageJungle/'))).toHaveLength(4);
+});
+
+/**
+ * Before the app loads: the browser's speech synthesis replaced by a recorder that offers `voices`
+ * and keeps what it is asked to say.
+ */
+function speechRecorder(voices: { name: string; lang: string; default: boolean }[]): void {
+  const said: Record<string, unknown>[] = [];
+  (window as any).__said = said;
+  class Utterance extends EventTarget {
+    lang = '';
+    rate = 1;
+    voice: { name: string } | null = null;
+    constructor(public text: string) {
+      super();
+    }
+  }
+  const synthesis = {
+    getVoices: () => voices,
+    cancel: () => said.push({ cancel: true }),
+    speak: (u: Utterance) =>
+      said.push({ text: u.text, lang: u.lang, rate: u.rate, voice: u.voice?.name ?? null }),
+  };
+  Object.defineProperty(window, 'speechSynthesis', { value: synthesis, configurable: true });
+  Object.defineProperty(window, 'SpeechSynthesisUtterance', {
+    value: Utterance,
+    configurable: true,
+  });
+}
+
+const said = (page: Page) => page.evaluate(() => [...(window as any).__said]);
+
+test.describe('the name over the picture', () => {
+  test('is a button that says the name, slowly, in English, and plays no sound', async ({
+    page,
+  }) => {
+    await page.addInitScript(speechRecorder, [
+      { name: 'Deutsch', lang: 'de-DE', default: true },
+      { name: 'English (UK)', lang: 'en-GB', default: false },
+      { name: 'English (US)', lang: 'en-US', default: false },
+    ]);
+    const lines = await openJungle(page);
+    await expect(picture(page)).toHaveAttribute('alt', 'elephant');
+    const name = page.getByRole('button', { name: 'Say elephant' });
+    await expect(name).toHaveText('elephant');
+    await name.click();
+    const { x, y } = await centreOf(name);
+    await page.touchscreen.tap(x, y);
+    const elephant = { text: 'elephant', lang: 'en-US', rate: 0.85, voice: 'English (US)' };
+    await expect
+      .poll(() => said(page))
+      .toEqual([{ cancel: true }, elephant, { cancel: true }, elephant]);
+
+    await swipe(page, -120);
+    await page.getByRole('button', { name: 'Say gorilla' }).click();
+    await expect.poll(() => said(page)).toHaveLength(6);
+    expect((await said(page)).at(-1)).toMatchObject({ text: 'gorilla' });
+    // The only sound is the swipe's.
+    await expect
+      .poll(() => lines.filter((l) => l.startsWith('Playing ')))
+      .toEqual([sound('gorilla')]);
+  });
+
+  test('stays quiet where no English voice is installed, and says why on the console', async ({
+    page,
+  }) => {
+    await page.addInitScript(speechRecorder, [{ name: 'Deutsch', lang: 'de-DE', default: true }]);
+    const lines = await openJungle(page);
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
+    await page.getByRole('button', { name: 'Say elephant' }).click();
+    await expect
+      .poll(() => warnings)
+      .toEqual(['Cannot say "elephant": no English voice is installed']);
+    expect(await said(page)).toEqual([]);
+    expect(lines.filter((l) => l.startsWith('Playing '))).toEqual([]);
+  });
+});

@@ -1,0 +1,145 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+// The plugin at its edge: records what the phone's engine is asked to say. Like Capacitor's own
+// plugin object, it takes `then` for one more native method, which the phone does not have.
+const plugin = vi.hoisted(() => ({
+  TextToSpeech: {
+    speak: vi.fn(async (_options: Record<string, unknown>) => {}),
+    then: () => {
+      throw new Error('"TextToSpeech.then()" is not implemented on android');
+    },
+  },
+}));
+vi.mock('@capacitor-community/text-to-speech', () => plugin);
+
+const { englishVoice, nativeSpeech, webSpeech, SPEECH_RATE } = await import('./speech');
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function voice(name: string, lang: string, isDefault = false): SpeechSynthesisVoice {
+  return { name, lang, default: isDefault, localService: true, voiceURI: name };
+}
+
+/** A stand-in for the browser's utterances: the fields the app sets, and its events. */
+class Utterance extends EventTarget {
+  lang = '';
+  rate = 1;
+  voice: SpeechSynthesisVoice | null = null;
+  constructor(readonly text: string) {
+    super();
+  }
+}
+
+/** A browser whose synthesis offers `voices` and records what it is asked to do. */
+function browser(voices: SpeechSynthesisVoice[]) {
+  const calls: Array<'cancel' | Utterance> = [];
+  const speechSynthesis = {
+    getVoices: () => voices,
+    cancel: () => calls.push('cancel'),
+    speak: (utterance: Utterance) => calls.push(utterance),
+  } as unknown as SpeechSynthesis;
+  const host = {
+    speechSynthesis,
+    SpeechSynthesisUtterance: Utterance as unknown as typeof SpeechSynthesisUtterance,
+  };
+  return { host, calls };
+}
+
+let warnings: string[];
+beforeEach(() => {
+  warnings = [];
+  vi.spyOn(console, 'warn').mockImplementation((line: string) => void warnings.push(line));
+  plugin.TextToSpeech.speak.mockReset().mockResolvedValue(undefined);
+});
+
+describe('on the phone', () => {
+  it('asks the engine to say the name in English, a little slowly', async () => {
+    nativeSpeech().say('lion');
+    await settle();
+    expect(plugin.TextToSpeech.speak).toHaveBeenCalledExactlyOnceWith({
+      text: 'lion',
+      lang: 'en-US',
+      rate: SPEECH_RATE,
+    });
+    expect(SPEECH_RATE).toBeGreaterThanOrEqual(0.8);
+    expect(SPEECH_RATE).toBeLessThanOrEqual(0.9);
+    expect(warnings).toEqual([]);
+  });
+
+  it.each([
+    ['it has no English voice', 'This language is not supported.'],
+    [
+      'it has no engine, or it has not started yet',
+      'Not yet initialized or not available on this device.',
+    ],
+    ['it fails while speaking', 'Failed to read text.'],
+  ])('stays quiet with the reason when %s', async (_case, message) => {
+    plugin.TextToSpeech.speak.mockRejectedValueOnce(
+      Object.assign(new Error(message), { code: 'X' }),
+    );
+    nativeSpeech().say('zebra');
+    await settle();
+    expect(warnings).toEqual([`Cannot say "zebra": ${message}`]);
+  });
+});
+
+describe('in a browser', () => {
+  const de = voice('Deutsch', 'de-DE', true);
+  const gb = voice('English (UK)', 'en-GB');
+  const us = voice('English (US)', 'en-US');
+  const usDefault = voice('English (US)', 'en-US', true);
+  const android = voice('English', 'en_US');
+
+  it.each<[string, SpeechSynthesisVoice[], SpeechSynthesisVoice | undefined]>([
+    ['the default voice when it speaks English', [gb, usDefault], usDefault],
+    ['American English when the default does not speak English', [de, gb, us], us],
+    ['British English when there is no other', [de, gb], gb],
+    ['a language written with an underscore', [de, android], android],
+    ['nothing among voices of other languages', [de, voice('English?', 'eng')], undefined],
+    ['nothing from an empty list', [], undefined],
+  ])('chooses %s', (_case, voices, chosen) => {
+    expect(englishVoice(voices)).toBe(chosen);
+  });
+
+  it('says the name with the chosen voice, cutting off the one before', () => {
+    const { host, calls } = browser([de, gb, us]);
+    const speech = webSpeech(host);
+    speech.say('lion');
+    speech.say('tiger');
+    expect(calls).toMatchObject([
+      'cancel',
+      { text: 'lion', lang: 'en-US', voice: us, rate: SPEECH_RATE },
+      'cancel',
+      { text: 'tiger', lang: 'en-US', voice: us, rate: SPEECH_RATE },
+    ]);
+    // The first one, cut off, is no failure; the second fails with the browser's reason.
+    (calls[1] as Utterance).dispatchEvent(
+      Object.assign(new Event('error'), { error: 'interrupted' }),
+    );
+    (calls[3] as Utterance).dispatchEvent(
+      Object.assign(new Event('error'), { error: 'audio-busy' }),
+    );
+    expect(warnings).toEqual(['Cannot say "tiger": audio-busy']);
+  });
+
+  it('asks by language while the browser lists no voices yet, and tells why nothing came', () => {
+    const { host, calls } = browser([]);
+    webSpeech(host).say('hippo');
+    expect(calls).toMatchObject(['cancel', { text: 'hippo', lang: 'en-US', voice: null }]);
+    expect(warnings).toEqual([]);
+    (calls[1] as Utterance).dispatchEvent(
+      Object.assign(new Event('error'), { error: 'synthesis-failed' }),
+    );
+    expect(warnings).toEqual(['Cannot say "hippo": synthesis-failed']);
+  });
+
+  it.each([
+    ['only voices of other languages', [de], true, 'no English voice is installed'],
+    ['no speech synthesis', [], false, 'this browser has no speech synthesis'],
+  ])('stays quiet with the reason in a browser with %s', (_case, voices, synthesis, reason) => {
+    const { host, calls } = browser(voices);
+    webSpeech(synthesis ? host : {}).say('monkey');
+    expect(warnings).toEqual([`Cannot say "monkey": ${reason}`]);
+    expect(calls).toEqual([]);
+  });
+});
