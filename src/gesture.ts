@@ -87,9 +87,9 @@ function moved(down: Down, event: PointerEvent): Movement {
  */
 export function usePictureGestures(area: RefObject<HTMLElement | null>, presses: Presses): void {
   // The latest handlers, so that the listeners are added once and still call the current ones.
-  const latest = useRef(presses);
+  const latestRef = useRef(presses);
   useLayoutEffect(() => {
-    latest.current = presses;
+    latestRef.current = presses;
   });
 
   useEffect(() => {
@@ -122,9 +122,9 @@ export function usePictureGestures(area: RefObject<HTMLElement | null>, presses:
       const gesture = gestureOf(moved(down, event));
       const { onControl } = down;
       settle();
-      if (gesture === 'forward') latest.current.onForward();
-      else if (gesture === 'back') latest.current.onBack();
-      else if (gesture === 'tap' && !onControl) latest.current.onTap();
+      if (gesture === 'forward') latestRef.current.onForward();
+      else if (gesture === 'back') latestRef.current.onBack();
+      else if (gesture === 'tap' && !onControl) latestRef.current.onTap();
     };
     // The browser took the pointer for a scroll of the page, or the system took it.
     const onPointerCancel = (event: PointerEvent): void => {
@@ -154,9 +154,9 @@ export function usePictureGestures(area: RefObject<HTMLElement | null>, presses:
  * listens, and it stops when it is covered or closed.
  */
 export function useArrowKeys(listening: boolean, presses: Omit<Presses, 'onTap'>): void {
-  const latest = useRef(presses);
+  const latestRef = useRef(presses);
   useLayoutEffect(() => {
-    latest.current = presses;
+    latestRef.current = presses;
   });
 
   // A layout effect, so that the listener goes the moment the page closes or is covered: a plain
@@ -169,8 +169,8 @@ export function useArrowKeys(listening: boolean, presses: Omit<Presses, 'onTap'>
       if (press === null) return;
       // The page does not scroll sideways; the key is the press's alone.
       event.preventDefault();
-      if (press === 'forward') latest.current.onForward();
-      else latest.current.onBack();
+      if (press === 'forward') latestRef.current.onForward();
+      else latestRef.current.onBack();
     };
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
