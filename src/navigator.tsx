@@ -3,7 +3,7 @@
 // system's back action pops the top page. Every pushed page is one history entry, so the browser's
 // back button and Android's back button (routed into the history) both pop it.
 import { createContext, type VNode } from 'preact';
-import { useContext, useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import styles from './navigator.module.css';
 
 interface Page {
@@ -55,7 +55,8 @@ export function Navigator({ home }: { home: VNode<any> }) {
     [],
   );
 
-  useEffect(() => {
+  // Before any push: a tap can take the prerendered screen over and push at once.
+  useLayoutEffect(() => {
     // A reload starts again from the home page, whatever history entry it lands on.
     history.replaceState({ pageDepth: 0 }, '');
     const onPopState = (event: PopStateEvent): void => {
