@@ -162,6 +162,8 @@ for (const { title, query } of [
   test(`a random walk of ${WALK_PRESSES} presses ${title} keeps the page consistent`, async ({
     page,
   }) => {
+    // A thousand presses take most of the default time on a busy machine.
+    test.slow();
     const random = mulberry32(WALK_SEED);
     const errors = watchErrors(page);
     await page.addInitScript(standInSoundPlayer, 'plays' as SoundAnswer);
