@@ -276,8 +276,9 @@ const picture = (/** @type {Page} */ page) => page.locator('#app > div:last-chil
 
 /**
  * Clicks the middle of `target` and answers the times from the click and from the pointer going
- * down to the frame with the top page's new picture. The mouse is driven directly: a locator's click runs hit-target checks of
- * its own in the page, on the slowed-down main thread, which would be counted as the app's.
+ * down to the frame with the top page's new picture. The mouse is driven directly: a locator's
+ * click runs hit-target checks of its own in the page, on the slowed-down main thread, which would
+ * be counted as the app's.
  */
 async function clickToPicture(
   /** @type {Page} */ page,
