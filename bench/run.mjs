@@ -48,6 +48,11 @@ const FIGURES = {
     unit: 'ms',
     goal: { max: 50, of: 'median' },
   },
+  cardTapFrames: {
+    label: 'card tap: frames until the first picture',
+    unit: '',
+    goal: { max: 1, of: 'median' },
+  },
   forward: {
     label: 'forward press to next picture (no ad due)',
     unit: 'ms',
@@ -322,6 +327,7 @@ async function runPages(
   const tap = await clickToPicture(page, card(page, 'Jungle'));
   out.cardTap.push(tap.ms);
   out.cardTapFromDown.push(tap.fromDown);
+  out.cardTapFrames.push(tap.frames);
   // The first three forward presses offer no ad; each next picture has had time to be preloaded.
   for (let i = 0; i < 3; i++) {
     await sleep(400);

@@ -92,3 +92,48 @@ for (const { how, press } of FIRST_TOUCHES) {
     expect(errors).toEqual([]);
   });
 }
+
+const FIRST_PICTURES = {
+  Jungle: '/assets/imageJungle/elephant.jpg',
+  Ocean: '/assets/imageOcean/dolphin.jpg',
+  Forest: '/assets/imageForest/bear.jpg',
+  Brids: '/assets/imageBird/crow.jpg',
+  Farm: '/assets/imageFarm/cat.jpg',
+};
+
+/** Before the app loads: records, for each picture put on a page, whether it was already loaded. */
+function recordPicturesAsAdded(): void {
+  const added: Array<[string, boolean]> = [];
+  (window as any).__added = added;
+  new MutationObserver((records) => {
+    for (const node of records.flatMap((record) => [...record.addedNodes])) {
+      if (!(node instanceof Element)) continue;
+      for (const image of node.matches('img') ? [node] : node.querySelectorAll('img')) {
+        const { pathname } = new URL((image as HTMLImageElement).src);
+        added.push([pathname, (image as HTMLImageElement).complete]);
+      }
+    }
+  }).observe(document, { subtree: true, childList: true });
+}
+
+test("each category's first picture is loaded while the home screen is idle, and shown from there", async ({
+  page,
+}) => {
+  const loaded: string[] = [];
+  page.on('requestfinished', (request) => loaded.push(new URL(request.url()).pathname));
+  await page.addInitScript(recordPicturesAsAdded);
+  await page.goto('/');
+  const first = Object.values(FIRST_PICTURES);
+  await expect.poll(() => first.filter((path) => loaded.includes(path))).toEqual(first);
+
+  for (const [label, path] of Object.entries(FIRST_PICTURES)) {
+    await card(page, label).click();
+    await expect(picture(page)).toHaveAttribute('src', path);
+    await page.goBack();
+    await expect(card(page, label)).toBeVisible();
+  }
+  // Each page had its picture loaded the moment it put it on, so its first frame shows it.
+  const added = await page.evaluate(() => (window as any).__added as Array<[string, boolean]>);
+  expect(added.filter(([path]) => first.includes(path))).toEqual(first.map((p) => [p, true]));
+  expect(first.map((path) => loaded.filter((p) => p === path).length)).toEqual([1, 1, 1, 1, 1]);
+});
