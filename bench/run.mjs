@@ -200,7 +200,8 @@ function instrument() {
  * In the page: starts waiting for the first frame in which the top page is an animal page whose
  * picture is loaded and differs from the one shown now; the wait answers the time from the latest
  * click to the start of that frame, the time from the pointer going down until that frame has been
- * drawn, and which frame after the click it is. Started before the click is sent, and awaited after.
+ * drawn, and which frame after the click it is. Started before the click is sent, and awaited
+ * after.
  */
 function watchForNewPicture() {
   const bench = /** @type {any} */ (window).__bench;

@@ -116,7 +116,7 @@ function recordPicturesAsAdded(): void {
   }).observe(document, { subtree: true, childList: true });
 }
 
-test("each category's first picture is loaded while the home screen is idle, and shown from there", async ({
+test("each category's first picture loads while the home screen is idle, and shows from there", async ({
   page,
 }) => {
   const loaded: string[] = [];
