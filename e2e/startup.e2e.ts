@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
-// The home screen drawn at build time shows before the app takes it over. A tap in that moment
-// must still open its card's page.
+// The home screen drawn at build time shows before the app takes it over, and a tap in that
+// moment still opens its card's page. Once the screen idles, each category's first picture is
+// made ready for its page.
 
 /**
  * Before the app loads: frame callbacks are held until `__frames.release()`, so that the moment
