@@ -41,8 +41,18 @@ const CATEGORIES = ['Jungle', 'Ocean', 'Forest', 'Brids', 'Farm'];
 const FIGURES = {
   startApp: { label: 'start: app, to six pictures on screen', unit: 'ms' },
   startReference: { label: 'start: plain reference page', unit: 'ms' },
-  startRatio: { label: 'start: app / reference', unit: '×', goal: { max: 1.2, of: 'median' } },
-  cardTap: { label: 'card tap to first picture', unit: 'ms', goal: { max: 100, of: 'median' } },
+  startRatio: { label: 'start: app / reference', unit: '×', goal: { max: 1.05, of: 'median' } },
+  cardTap: { label: 'card tap to first picture', unit: 'ms', goal: { max: 50, of: 'median' } },
+  cardTapFromDown: {
+    label: 'card tap: pointer down to first picture drawn',
+    unit: 'ms',
+    goal: { max: 50, of: 'median' },
+  },
+  cardTapFrames: {
+    label: 'card tap: frames until the first picture',
+    unit: '',
+    goal: { max: 1, of: 'median' },
+  },
   forward: {
     label: 'forward press to next picture (no ad due)',
     unit: 'ms',
@@ -206,8 +216,9 @@ function instrument() {
 /**
  * In the page: starts waiting for the first frame in which the top page is an animal page whose
  * picture is loaded and differs from the one shown now; the wait answers the time from the latest
- * click (or, with `since` "down", from the latest pointer going down) to that frame, and which
- * frame after the click it is. Started before the click is sent, and awaited after.
+ * click (or, with `since` "down", from the latest pointer going down) to the start of that frame,
+ * the time from the pointer going down until that frame has been drawn, and which frame after the
+ * click it is. Started before the click is sent, and awaited after.
  */
 function watchForNewPicture(/** @type {'input' | 'down'} */ since = 'input') {
   const bench = /** @type {any} */ (window).__bench;
@@ -229,7 +240,12 @@ function watchForNewPicture(/** @type {'input' | 'down'} */ since = 'input') {
       if (bench[handled] > start) frames++;
       const image = shownPicture();
       if (image && image.src !== before && image.complete && image.naturalWidth > 0) {
-        resolve({ ms: performance.now() - bench[since], frames });
+        const ms = performance.now() - bench[since];
+        // The frame's style, layout and paint follow this callback; a task queued now runs after.
+        const drawn = new MessageChannel();
+        drawn.port1.onmessage = () =>
+          resolve({ ms, fromDown: performance.now() - bench.down, frames });
+        drawn.port2.postMessage(null);
       } else if (performance.now() > deadline) {
         reject(
           new Error(`No new picture after a click on "${bench.target}"; shown: ${image?.src}`),
@@ -284,9 +300,10 @@ const card = (/** @type {Page} */ page, /** @type {string} */ label) =>
 const picture = (/** @type {Page} */ page) => page.locator('#app > div:last-child main img');
 
 /**
- * Clicks the middle of `target` and answers the time from the click to the frame with the top
- * page's new picture. The mouse is driven directly: a locator's click runs hit-target checks of
- * its own in the page, on the slowed-down main thread, which would be counted as the app's.
+ * Clicks the middle of `target` and answers the times from the click and from the pointer going
+ * down to the frame with the top page's new picture. The mouse is driven directly: a locator's
+ * click runs hit-target checks of its own in the page, on the slowed-down main thread, which would
+ * be counted as the app's.
  */
 async function clickToPicture(
   /** @type {Page} */ page,
@@ -371,7 +388,12 @@ async function runPages(
   out.startReference.push(referenceMs);
   out.startRatio.push(appMs / referenceMs);
 
-  out.cardTap.push((await clickToPicture(page, card(page, 'Jungle'))).ms);
+  // The home screen idles a moment first, as a child looks before tapping.
+  await sleep(1000);
+  const tap = await clickToPicture(page, card(page, 'Jungle'));
+  out.cardTap.push(tap.ms);
+  out.cardTapFromDown.push(tap.fromDown);
+  out.cardTapFrames.push(tap.frames);
   // The first three forward presses offer no ad; each next picture has had time to be preloaded.
   for (let i = 0; i < 3; i++) {
     await sleep(400);

@@ -152,5 +152,9 @@ test('the header and card pictures are preloaded once, under the addresses the s
     .locator('img')
     .evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname));
   expect(preloaded.sort()).toEqual(shown.sort());
-  expect(pictures.sort()).toEqual(shown.sort());
+  // The categories' first pictures are made ready later, while the screen is idle.
+  const home = pictures.filter(
+    (path) => shown.includes(path) || !/^\/assets\/image\w+\//.test(path),
+  );
+  expect(home.sort()).toEqual(shown.sort());
 });

@@ -4,13 +4,15 @@ import { createElement, hydrate, render } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { ads } from './ads';
 import { BANNER_SIZE, type AdEventCallback, type AdSize, type BannerView } from './adsClient';
-import { animals_show } from './animals';
+import { afterNextPaint } from './afterPaint';
+import { animals_show, selectPictures } from './animals';
 import { assetBundle, MANIFEST_KEY } from './assetBundle';
 import { BannerSlot } from './banner';
 import { CATEGORIES, type Category } from './categories';
 import { ADMOB_APP_ID, BANNER_AD_UNIT_ID } from './config';
 import { listenHardwareBack } from './hardwareBack';
 import { Navigator, useNavigator } from './navigator';
+import { preloadWhenIdle } from './preload';
 import './global.css';
 import styles from './main.module.css';
 
@@ -24,6 +26,32 @@ interface _MyHomePageState {
 const ignoreAdEvent: AdEventCallback = () => {};
 
 const [jungle, ocean, forest, birds, farm] = CATEGORIES;
+
+/**
+ * Reads the manifest ahead into the bundle's cache, so that the first card opens sooner, and then,
+ * while the screen is idle, loads and decodes each category's first picture, so that it is drawn
+ * in its page's first frame. The result lets go of them.
+ */
+function readAhead(): () => void {
+  let stop: (() => void) | null = null;
+  let stopped = false;
+  assetBundle
+    .loadString(MANIFEST_KEY)
+    .then((manifest) => {
+      if (stopped) return;
+      const first = CATEGORIES.flatMap(
+        ({ typeImage }) => selectPictures(manifest, typeImage)[0] ?? [],
+      );
+      stop = preloadWhenIdle(first.map(assetBundle.url));
+    })
+    // A failed read is not kept, and the animal page's own read then tries again and reports
+    // the failure, as it does for a manifest that is not a JSON object.
+    .catch(() => undefined);
+  return () => {
+    stopped = true;
+    stop?.();
+  };
+}
 
 export function MyHomePage() {
   const push = useNavigator();
@@ -88,9 +116,7 @@ export function MyHomePage() {
 
 export function MyApp() {
   useEffect(() => listenHardwareBack(), []);
-  // Read ahead into the bundle's cache, so that the first card opens sooner. A failed read is not
-  // kept, and the animal page's own read then tries again and reports the failure.
-  useEffect(() => void assetBundle.loadString(MANIFEST_KEY).catch(() => undefined), []);
+  useEffect(() => readAhead(), []);
   return <Navigator home={<MyHomePage />} />;
 }
 
@@ -98,6 +124,20 @@ export function main(): void {
   // Not waited for: the home screen never waits on the ad service.
   void ads.initialize(ADMOB_APP_ID);
   const root = document.getElementById('app')!;
-  // The build draws the home screen into the page; it is taken over rather than drawn again.
-  (root.firstElementChild ? hydrate : render)(<MyApp />, root);
+  if (!root.firstElementChild) {
+    render(<MyApp />, root);
+    return;
+  }
+  // The build draws the home screen into the page. It is taken over rather than drawn again, once
+  // that drawing is on screen, so that no script work holds it back; or at once when the user
+  // touches it first: taken over in the capture phase, the card under a tap has its handler by
+  // the time the tap reaches it.
+  const early = ['pointerdown', 'click'];
+  const takeOver = (): void => {
+    cancel();
+    for (const type of early) root.removeEventListener(type, takeOver, true);
+    hydrate(<MyApp />, root);
+  };
+  const cancel = afterNextPaint(takeOver);
+  for (const type of early) root.addEventListener(type, takeOver, true);
 }

@@ -3,7 +3,8 @@
 // system's back action pops the top page. Every pushed page is one history entry, so the browser's
 // back button and Android's back button (routed into the history) both pop it.
 import { createContext, type VNode } from 'preact';
-import { useContext, useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { afterNextPaint } from './afterPaint';
 import styles from './navigator.module.css';
 
 interface Page {
@@ -47,7 +48,10 @@ export function Navigator({ home }: { home: VNode<any> }) {
   const push = useMemo<Push>(
     () => (content) => {
       depthRef.current += 1;
-      history.pushState({ pageDepth: depthRef.current }, '');
+      const entry = { pageDepth: depthRef.current };
+      // Made once the page is on screen: a history entry takes as long to make as much of the
+      // page's drawing, and nothing needs it before the back action can be pressed.
+      afterNextPaint(() => history.pushState(entry, ''));
       openersRef.current.push(document.activeElement);
       focusNextRef.current = () =>
         topPageRef.current?.querySelector<HTMLElement>('h1')?.focus({ preventScroll: true });
@@ -57,7 +61,8 @@ export function Navigator({ home }: { home: VNode<any> }) {
     [],
   );
 
-  useEffect(() => {
+  // Before any push: a tap can take the prerendered screen over and push at once.
+  useLayoutEffect(() => {
     // A reload starts again from the home page, whatever history entry it lands on.
     history.replaceState({ pageDepth: 0 }, '');
     const onPopState = (event: PopStateEvent): void => {

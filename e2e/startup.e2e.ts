@@ -1,0 +1,140 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The home screen drawn at build time shows before the app takes it over, and a tap in that
+// moment still opens its card's page. Once the screen idles, each category's first picture is
+// made ready for its page.
+
+/**
+ * Before the app loads: frame callbacks are held until `__frames.release()`, so that the moment
+ * between the first drawing and the take-over lasts as long as the test needs.
+ */
+function holdFrames(): void {
+  const request = window.requestAnimationFrame.bind(window);
+  const cancel = window.cancelAnimationFrame.bind(window);
+  const held = new Map<number, FrameRequestCallback>();
+  let nextId = 1_000_000;
+  let holding = true;
+  (window as any).__frames = {
+    asked: () => held.size,
+    release() {
+      holding = false;
+      for (const callback of held.values()) request(callback);
+      held.clear();
+    },
+  };
+  window.requestAnimationFrame = (callback) => {
+    if (!holding) return request(callback);
+    held.set(nextId, callback);
+    return nextId++;
+  };
+  window.cancelAnimationFrame = (id) => {
+    if (!held.delete(id)) cancel(id);
+  };
+}
+
+/** Opens the app with its frames held, once it is waiting for its first frame to take over. */
+async function openHeld(page: Page) {
+  const lines: string[] = [];
+  const errors: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.addInitScript(holdFrames);
+  await page.goto('/');
+  await page.waitForFunction(() => (window as any).__frames.asked() > 0);
+  const release = () => page.evaluate(() => (window as any).__frames.release());
+  return { lines, errors, release };
+}
+
+const card = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+const banner = (page: Page) => page.getByRole('img', { name: 'Test ad banner' });
+const picture = (page: Page) => page.locator('#app > div:last-child main img');
+
+test('without a touch, the home screen is taken over only after its first drawing', async ({
+  page,
+}) => {
+  const { errors, release } = await openHeld(page);
+  await expect(card(page, 'Jungle')).toBeVisible();
+  // The banner is placed by the app once it has taken the screen over.
+  await expect(banner(page)).toHaveCount(0);
+  await release();
+  await expect(banner(page)).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+const FIRST_TOUCHES = [
+  { how: 'a tap', press: (page: Page) => card(page, 'Jungle').tap() },
+  { how: 'a mouse click', press: (page: Page) => card(page, 'Jungle').click() },
+  {
+    how: 'the Enter key',
+    press: async (page: Page) => {
+      await card(page, 'Jungle').focus();
+      await page.keyboard.press('Enter');
+    },
+  },
+];
+
+for (const { how, press } of FIRST_TOUCHES) {
+  test(`${how} before the take-over opens its card's page, once`, async ({ page }) => {
+    const { lines, errors, release } = await openHeld(page);
+    await press(page);
+    await expect(picture(page)).toHaveAttribute('src', /^\/assets\/imageJungle\/[a-z]+\.jpg$/);
+    await expect(page.getByRole('button', { name: 'Next animal' })).toBeVisible();
+    expect(lines.filter((line) => line === 'initstate_vesk')).toHaveLength(1);
+
+    // Once the frames run again, the app goes on as after any start.
+    await release();
+    await expect(banner(page)).toHaveCount(1);
+    await page.goBack();
+    await expect(card(page, 'Jungle')).toBeVisible();
+    await card(page, 'Ocean').click();
+    await expect(picture(page)).toHaveAttribute('src', /^\/assets\/imageOcean\//);
+    await expect(page.locator('#app > div')).toHaveCount(2);
+    expect(lines.filter((line) => line === 'initstate_vesk')).toHaveLength(2);
+    expect(errors).toEqual([]);
+  });
+}
+
+const FIRST_PICTURES = {
+  Jungle: '/assets/imageJungle/elephant.jpg',
+  Ocean: '/assets/imageOcean/dolphin.jpg',
+  Forest: '/assets/imageForest/bear.jpg',
+  Brids: '/assets/imageBird/crow.jpg',
+  Farm: '/assets/imageFarm/cat.jpg',
+};
+
+/** Before the app loads: records, for each picture put on a page, whether it was already loaded. */
+function recordPicturesAsAdded(): void {
+  const added: Array<[string, boolean]> = [];
+  (window as any).__added = added;
+  new MutationObserver((records) => {
+    for (const node of records.flatMap((record) => [...record.addedNodes])) {
+      if (!(node instanceof Element)) continue;
+      for (const image of node.matches('img') ? [node] : node.querySelectorAll('img')) {
+        const { pathname } = new URL((image as HTMLImageElement).src);
+        added.push([pathname, (image as HTMLImageElement).complete]);
+      }
+    }
+  }).observe(document, { subtree: true, childList: true });
+}
+
+test("each category's first picture loads while the home screen is idle, and shows from there", async ({
+  page,
+}) => {
+  const loaded: string[] = [];
+  page.on('requestfinished', (request) => loaded.push(new URL(request.url()).pathname));
+  await page.addInitScript(recordPicturesAsAdded);
+  await page.goto('/');
+  const first = Object.values(FIRST_PICTURES);
+  await expect.poll(() => first.filter((path) => loaded.includes(path))).toEqual(first);
+
+  for (const [label, path] of Object.entries(FIRST_PICTURES)) {
+    await card(page, label).click();
+    await expect(picture(page)).toHaveAttribute('src', path);
+    await page.goBack();
+    await expect(card(page, label)).toBeVisible();
+  }
+  // Each page had its picture loaded the moment it put it on, so its first frame shows it.
+  const added = await page.evaluate(() => (window as any).__added as Array<[string, boolean]>);
+  expect(added.filter(([path]) => first.includes(path))).toEqual(first.map((p) => [p, true]));
+  expect(first.map((path) => loaded.filter((p) => p === path).length)).toEqual([1, 1, 1, 1, 1]);
+});
