@@ -109,6 +109,18 @@ test('a card opens its category over the home screen, and back returns to it', a
   await expect(page.locator('[inert]')).toHaveCount(0);
 });
 
+test('a back press at once after a card tap closes the page, not the app', async ({ page }) => {
+  await page.goto('/');
+  // The tap and the back press reach the page in the same turn, before its next frame.
+  await page.evaluate(() => {
+    document.querySelector<HTMLButtonElement>('button[aria-label="Farm"]')!.click();
+    history.back();
+  });
+  await expect(card(page, 'Farm')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Next animal' })).toHaveCount(0);
+  expect(new URL(page.url()).pathname).toBe('/');
+});
+
 test('each card opens the page of its own category, named by its label', async ({ page }) => {
   await page.goto('/');
   for (const { label, typeImage } of CARDS) {

@@ -4,7 +4,6 @@
 // back button and Android's back button (routed into the history) both pop it.
 import { createContext, type VNode } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { afterNextPaint } from './afterPaint';
 import styles from './navigator.module.css';
 
 interface Page {
@@ -48,10 +47,7 @@ export function Navigator({ home }: { home: VNode<any> }) {
   const push = useMemo<Push>(
     () => (content) => {
       depthRef.current += 1;
-      const entry = { pageDepth: depthRef.current };
-      // Made once the page is on screen: a history entry takes as long to make as much of the
-      // page's drawing, and nothing needs it before the back action can be pressed.
-      afterNextPaint(() => history.pushState(entry, ''));
+      history.pushState({ pageDepth: depthRef.current }, '');
       openersRef.current.push(document.activeElement);
       focusNextRef.current = () =>
         topPageRef.current?.querySelector<HTMLElement>('h1')?.focus({ preventScroll: true });
