@@ -305,7 +305,8 @@ describe('animal page drawing and lifetime', () => {
 
   it('preloads the pictures beside the one shown, and lets them go on a step and on closing', async () => {
     const Image = vi.spyOn(globalThis, 'Image');
-    const preloaded = () => Image.mock.instances.map((image) => image.getAttribute('src'));
+    // A picture let go has no address left.
+    const preloaded = () => Image.mock.instances.map((image) => image.getAttribute('src') || null);
     const page = await openPage(4);
     expect(preloaded()).toEqual(['/assets/imageJungle/a1.jpg']);
     await press('forward');

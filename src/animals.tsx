@@ -206,8 +206,10 @@ function usePreloadedNeighbours(imagePaths: readonly string[] | null, currentInd
         return image;
       });
     // A step or the closing lets these go; one still loading stops. The picture now shown keeps
-    // its own copy, and the next neighbours come from the browser's cache.
-    return () => images.forEach((image) => image.removeAttribute('src'));
+    // its own copy, and the next neighbours come from the browser's cache. An empty address, not a
+    // removed one: Chromium keeps a picture whose address was removed while decoding, with its
+    // nodes, for good (the bench's DOM nodes after 50 openings grew fourfold).
+    return () => images.forEach((image) => (image.src = ''));
   }, [imagePaths, currentIndex]);
 }
 
