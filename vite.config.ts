@@ -17,15 +17,7 @@ export default defineConfig({
     contentSecurityPolicy(),
   ],
   // The app's pictures live under assets/, so the bundler's own output goes elsewhere.
-  build: {
-    outDir: 'dist',
-    assetsDir: 'bundle',
-    modulePreload: { polyfill: false },
-    // Asks Chromium to compile each script whole as it arrives, away from the page's thread,
-    // rather than each function on that thread when it first runs: the first card tap runs much
-    // of the code for the first time.
-    rolldownOptions: { output: { postBanner: '//# allFunctionsCalledOnLoad' } },
-  },
+  build: { outDir: 'dist', assetsDir: 'bundle', modulePreload: { polyfill: false } },
   server: { port: 5173 },
   preview: { port: 4173, strictPort: true },
   test: {
