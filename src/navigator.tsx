@@ -4,7 +4,6 @@
 // back button and Android's back button (routed into the history) both pop it.
 import { createContext, type VNode } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { afterNextPaint } from './afterPaint';
 import styles from './navigator.module.css';
 
 interface Page {
@@ -47,10 +46,7 @@ export function Navigator({ home }: { home: VNode<any> }) {
   const push = useMemo<Push>(
     () => (content) => {
       depth.current += 1;
-      const entry = { pageDepth: depth.current };
-      // Made once the page is on screen: a history entry takes as long to make as much of the
-      // page's drawing, and nothing needs it before the back action can be pressed.
-      afterNextPaint(() => history.pushState(entry, ''));
+      history.pushState({ pageDepth: depth.current }, '');
       openers.current.push(document.activeElement);
       focusNext.current = () => topPage.current?.focus({ preventScroll: true });
       const page = { id: nextId.current++, content };
