@@ -27,10 +27,6 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     // The oldest WebView the app supports, as android.minWebViewVersion in capacitor.config.ts.
     target: 'chrome102',
-    // Asks Chromium to compile each script whole as it arrives, away from the page's thread,
-    // rather than each function on that thread when it first runs: the first card tap runs much
-    // of the code for the first time.
-    rolldownOptions: { output: { postBanner: '//# allFunctionsCalledOnLoad' } },
   },
   server: { port: 5173 },
   preview: { port: 4173, strictPort: true },

@@ -1,5 +1,5 @@
-// Work that can wait until the screen has been drawn: start-up and a new page show first, and
-// what is not needed for that drawing follows it.
+// Work that can wait until the screen has been drawn, so that the drawing shows first and what it
+// does not need follows.
 
 /** Runs `callback` once the next frame has been drawn; the result cancels it if it has not run. */
 export function afterNextPaint(callback: () => void): () => void {
