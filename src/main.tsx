@@ -148,7 +148,7 @@ export function main(): void {
     hydrate(<MyApp />, root);
   };
   for (const type of early) root.addEventListener(type, takeOver, true);
-  // A picture that cannot be had is drawn as its placeholder, and is not waited for.
+  // A picture that cannot be had is not waited for.
   const drawn = [...root.querySelectorAll('img')].map((image) => image.decode().catch(() => {}));
   void Promise.all(drawn).then(() => {
     if (!taken) cancel = afterNextPaint(takeOver);
