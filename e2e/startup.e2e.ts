@@ -61,24 +61,6 @@ test('without a touch, the home screen is taken over only after its first drawin
   expect(errors).toEqual([]);
 });
 
-test('the home screen is taken over once its pictures are on screen', async ({ page }) => {
-  let deliver = (): void => {};
-  const farm = new Promise<void>((resolve) => (deliver = resolve));
-  await page.route('**/assets/Farm.jpg', async (route) => {
-    await farm;
-    await route.continue();
-  });
-  await page.goto('/', { waitUntil: 'domcontentloaded' });
-  // Several frames go by, each of which could have been the one after the first drawing.
-  await page.evaluate(async () => {
-    for (let i = 0; i < 5; i++) await new Promise(requestAnimationFrame);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-  await expect(banner(page)).toHaveCount(0);
-  deliver();
-  await expect(banner(page)).toBeVisible();
-});
-
 const FIRST_TOUCHES = [
   { how: 'a tap', press: (page: Page) => card(page, 'Jungle').tap() },
   { how: 'a mouse click', press: (page: Page) => card(page, 'Jungle').click() },

@@ -129,23 +129,15 @@ export function main(): void {
     return;
   }
   // The build draws the home screen into the page. It is taken over rather than drawn again, once
-  // its pictures are on screen, so that no script work holds them back; or at once when the user
+  // that drawing is on screen, so that no script work holds it back; or at once when the user
   // touches it first: taken over in the capture phase, the card under a tap has its handler by
   // the time the tap reaches it.
   const early = ['pointerdown', 'click'];
-  let taken = false;
-  let cancel = (): void => {};
   const takeOver = (): void => {
-    if (taken) return;
-    taken = true;
     cancel();
     for (const type of early) root.removeEventListener(type, takeOver, true);
     hydrate(<MyApp />, root);
   };
+  const cancel = afterNextPaint(takeOver);
   for (const type of early) root.addEventListener(type, takeOver, true);
-  // A picture that cannot be had is not waited for.
-  const drawn = [...root.querySelectorAll('img')].map((image) => image.decode().catch(() => {}));
-  void Promise.all(drawn).then(() => {
-    if (!taken) cancel = afterNextPaint(takeOver);
-  });
 }
