@@ -25,6 +25,9 @@ export default defineConfig({
     outDir: 'dist',
     assetsDir: 'bundle',
     modulePreload: { polyfill: false },
+    // One stylesheet, linked from the page: the app itself is loaded after the first drawing,
+    // which needs all of its styles.
+    cssCodeSplit: false,
     // The oldest WebView the app supports, as android.minWebViewVersion in capacitor.config.ts.
     target: 'chrome102',
   },

@@ -115,7 +115,7 @@ const FIGURES = {
 function build() {
   console.log('Building the app…');
   rmSync(APP, { recursive: true, force: true });
-  execFileSync(process.execPath, [VITE, 'build', '--outDir', APP], {
+  execFileSync(process.execPath, [VITE, 'build', '--outDir', APP, '--manifest'], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
@@ -534,20 +534,29 @@ function bytes(path) {
   return readdirSync(path).reduce((sum, name) => sum + bytes(join(path, name)), 0);
 }
 
-/** The scripts the built index.html loads at start-up: its module script and its module preloads. */
-function startupScripts(/** @type {string} */ html) {
-  const tags = html.match(/<(script|link)\b[^>]*>/g) ?? [];
-  return tags.flatMap((tag) => {
-    const script = tag.startsWith('<script') && /\bsrc="([^"]+)"/.exec(tag);
-    const preload = /\brel="modulepreload"/.test(tag) && /\bhref="([^"]+)"/.exec(tag);
-    const match = script || preload;
-    return match ? [match[1]] : [];
-  });
+/**
+ * The scripts that start-up loads, from the build's manifest: the page's module script and what it
+ * imports, and the app that it imports once the first frame is drawn, with that one's imports. The
+ * plugins' browser parts, loaded on their first use, are not counted.
+ */
+function startupScripts() {
+  /** @type {Record<string, { file: string, isEntry?: boolean, src?: string, imports?: string[], dynamicImports?: string[] }>} */
+  const manifest = JSON.parse(readFileSync(join(APP, '.vite', 'manifest.json'), 'utf8'));
+  const files = new Set();
+  const add = (/** @type {string} */ key) => {
+    const chunk = manifest[key];
+    if (files.has(chunk.file)) return;
+    files.add(chunk.file);
+    for (const imported of chunk.imports ?? []) add(imported);
+  };
+  const page = manifest['index.html'];
+  add('index.html');
+  for (const started of page.dynamicImports ?? []) add(started);
+  return [...files];
 }
 
 function sizes(/** @type {Record<string, number[]>} */ out) {
-  const html = readFileSync(join(APP, 'index.html'), 'utf8');
-  const gzipped = startupScripts(html).reduce(
+  const gzipped = startupScripts().reduce(
     (sum, src) => sum + gzipSync(readFileSync(join(APP, src))).length,
     0,
   );

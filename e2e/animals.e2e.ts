@@ -157,6 +157,8 @@ test('the browser sound player plays a real file and refuses paths outside its f
   page,
 }) => {
   await page.goto('/');
+  // The app, and with it its sound player, starts once the home screen is on screen.
+  await page.waitForFunction(() => !!(window as any).Capacitor?.Plugins?.quorrel);
   const play = (file: string) =>
     page.evaluate(async (file) => {
       const player = (window as any).Capacitor.Plugins.quorrel;

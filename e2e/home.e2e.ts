@@ -111,6 +111,8 @@ test('a card opens its category over the home screen, and back returns to it', a
 
 test('a back press at once after a card tap closes the page, not the app', async ({ page }) => {
   await page.goto('/');
+  // Once the app has started: it places the banner then.
+  await expect(page.getByRole('img', { name: 'Test ad banner' })).toBeVisible();
   // The tap and the back press reach the page in the same turn, before its next frame.
   await page.evaluate(() => {
     document.querySelector<HTMLButtonElement>('button[aria-label="Farm"]')!.click();

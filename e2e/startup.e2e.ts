@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-// The home screen drawn at build time shows before the app takes it over, and a tap in that
+// The home screen drawn at build time shows before the app's script runs, and a tap in that
 // moment still opens its card's page. Once the screen idles, each category's first picture is
 // made ready for its page.
 
@@ -49,15 +49,22 @@ const card = (page: Page, label: string) => page.getByRole('button', { name: lab
 const banner = (page: Page) => page.getByRole('img', { name: 'Test ad banner' });
 const picture = (page: Page) => page.locator('#app > div:last-child main img');
 
-test('without a touch, the home screen is taken over only after its first drawing', async ({
+const APP_SCRIPT = /\/bundle\/main-[\w-]+\.js$/;
+
+test('without a touch, the app is loaded and takes the home screen over after its first drawing', async ({
   page,
 }) => {
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(request.url()));
   const { errors, release } = await openHeld(page);
   await expect(card(page, 'Jungle')).toBeVisible();
-  // The banner is placed by the app once it has taken the screen over.
+  // Until the first frame, none of the app's script is even fetched; the banner is placed by the
+  // app once it has taken the screen over.
+  expect(asked.filter((url) => APP_SCRIPT.test(url))).toEqual([]);
   await expect(banner(page)).toHaveCount(0);
   await release();
   await expect(banner(page)).toBeVisible();
+  expect(asked.filter((url) => APP_SCRIPT.test(url))).toHaveLength(1);
   expect(errors).toEqual([]);
 });
 
@@ -74,11 +81,25 @@ const FIRST_TOUCHES = [
 ];
 
 for (const { how, press } of FIRST_TOUCHES) {
-  test(`${how} before the take-over opens its card's page, once`, async ({ page }) => {
+  test(`${how} before the app has loaded opens its card's page, once`, async ({ page }) => {
+    // The app's script is held back until the press is over, so that the press comes first.
+    let pressed!: () => void;
+    const pressOver = new Promise<void>((resolve) => (pressed = resolve));
+    let appAsked = false;
+    await page.route(APP_SCRIPT, async (route) => {
+      appAsked = true;
+      await pressOver;
+      await route.continue();
+    });
     const { lines, errors, release } = await openHeld(page);
+    expect(appAsked).toBe(false);
     await press(page);
-    await expect(picture(page)).toHaveAttribute('src', /^\/assets\/imageJungle\/[a-z]+\.jpg$/);
+    // The press has sent for the app.
+    await expect.poll(() => appAsked).toBe(true);
+    pressed();
+    // The page comes once the app has loaded and answered the press.
     await expect(page.getByRole('button', { name: 'Next animal' })).toBeVisible();
+    await expect(picture(page)).toHaveAttribute('src', /^\/assets\/imageJungle\/[a-z]+\.jpg$/);
     expect(lines.filter((line) => line === 'initstate_vesk')).toHaveLength(1);
 
     // Once the frames run again, the app goes on as after any start.

@@ -21,6 +21,8 @@ const fake = vi.hoisted(() => {
     logs: [] as string[],
     invoke: vi.fn(async (_method: string, _argument: unknown): Promise<unknown> => 'playing'),
     loadManifest: vi.fn(async (): Promise<string> => state.manifest),
+    /** The manifest as the bundle has it at hand from an earlier read, if any. */
+    manifestAtHand: undefined as string | undefined,
   };
   const ads = {
     initialize: vi.fn(),
@@ -47,6 +49,7 @@ vi.mock('./assetBundle', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./assetBundle')>()),
   assetBundle: {
     loadString: () => fake.state.loadManifest(),
+    readString: () => fake.state.manifestAtHand,
     url: (key: string) => `/${key}`,
   },
 }));
@@ -83,6 +86,26 @@ async function press(...buttons: Array<'back' | 'sound' | 'forward'>) {
   }
 }
 
+/** Collects what reaches the console as uncaught, and restores the window afterwards. */
+function watchErrors(): { errors: unknown[]; stop: () => void } {
+  const errors: unknown[] = [];
+  const onError = (event: ErrorEvent) => {
+    event.preventDefault();
+    errors.push(event.error);
+  };
+  window.addEventListener('error', onError);
+  const consoleError = vi.spyOn(console, 'error').mockImplementation((...args) => {
+    errors.push(args);
+  });
+  return {
+    errors,
+    stop: () => {
+      window.removeEventListener('error', onError);
+      consoleError.mockRestore();
+    },
+  };
+}
+
 /** The position the dots show, counted from 0. */
 function shownIndex(): number {
   const label = screen
@@ -97,6 +120,7 @@ beforeEach(() => {
   fake.state.logs.length = 0;
   fake.state.invoke.mockReset().mockResolvedValue('playing');
   fake.state.loadManifest.mockReset().mockImplementation(async () => fake.state.manifest);
+  fake.state.manifestAtHand = undefined;
 });
 afterEach(cleanup);
 
@@ -303,6 +327,32 @@ describe('animal page drawing and lifetime', () => {
     expect(large.filter(Boolean)).toHaveLength(1);
   });
 
+  it('draws its first picture at once when the manifest has been read before', () => {
+    fake.state.manifestAtHand = JSON.stringify({ 'assets/imageJungle/a0.jpg': [], 'x.jpg': [] });
+    render(createElement(animals_show, { typeImage: 'assets/imageJungle/', banner }));
+    // No waiting: the first drawing already has the picture, its name and its dots.
+    expect(screen.getByRole('img', { name: 'a0' }).getAttribute('src')).toBe(
+      '/assets/imageJungle/a0.jpg',
+    );
+    expect(shownIndex()).toBe(0);
+    expect(screen.getByRole('img', { name: 'Animal 1 of 1' })).toBeTruthy();
+    expect(fake.state.loadManifest).not.toHaveBeenCalled();
+  });
+
+  it('reads and reports a manifest at hand that is no JSON object', async () => {
+    const watch = watchErrors();
+    try {
+      fake.state.manifestAtHand = fake.state.manifest = '["assets/imageJungle/a0.jpg"]';
+      render(createElement(animals_show, { typeImage: 'assets/imageJungle/', banner }));
+      await flush();
+      expect(screen.getByRole('img', { name: 'No pictures yet' })).toBeTruthy();
+      expect(fake.state.loadManifest).toHaveBeenCalledTimes(1);
+      expect(watch.errors).toEqual([new TypeError('AssetManifest.json is not a JSON object')]);
+    } finally {
+      watch.stop();
+    }
+  });
+
   it('preloads the pictures beside the one shown, and lets them go on a step and on closing', async () => {
     const Image = vi.spyOn(globalThis, 'Image');
     // A picture let go has no address left.
@@ -340,26 +390,6 @@ describe('animal page drawing and lifetime', () => {
 });
 
 describe('animal page after it has closed', () => {
-  /** Collects what reaches the console as uncaught, and restores the window afterwards. */
-  function watchErrors(): { errors: unknown[]; stop: () => void } {
-    const errors: unknown[] = [];
-    const onError = (event: ErrorEvent) => {
-      event.preventDefault();
-      errors.push(event.error);
-    };
-    window.addEventListener('error', onError);
-    const consoleError = vi.spyOn(console, 'error').mockImplementation((...args) => {
-      errors.push(args);
-    });
-    return {
-      errors,
-      stop: () => {
-        window.removeEventListener('error', onError);
-        consoleError.mockRestore();
-      },
-    };
-  }
-
   it('a catalogue answer that comes after the page closed changes nothing', async () => {
     const watch = watchErrors();
     try {

@@ -69,6 +69,21 @@ export function selectPictures(manifest: string, typeImage: string): string[] {
   return Object.keys(parsed).filter((key) => key.includes(typeImage) && key.includes('.jpg'));
 }
 
+/**
+ * The category's pictures at once, when the manifest has already been read (the home screen reads
+ * it ahead): the page is then drawn with its first picture in one go. Null otherwise, and for a
+ * manifest that is no JSON object, which the page's own read then reports.
+ */
+function picturesAtHand(typeImage: string): readonly string[] | null {
+  const manifest = assetBundle.readString(MANIFEST_KEY);
+  if (manifest === undefined) return null;
+  try {
+    return selectPictures(manifest, typeImage);
+  } catch {
+    return null;
+  }
+}
+
 // --- Stepping -----------------------------------------------------------------------------------
 
 function _previousImage(state: _animals_showState): _animals_showState {
@@ -218,7 +233,7 @@ function usePreloadedNeighbours(imagePaths: readonly string[] | null, currentInd
 function AnimalsShow({ typeImage, banner }: AnimalsShowProps) {
   const [state, apply, read] = usePageState<_animals_showState>(() => ({
     currentIndex: 0,
-    imagePaths: null,
+    imagePaths: picturesAtHand(typeImage),
   }));
   const interstitialRef = useRef<InterstitialAd | null>(null);
   const closedRef = useRef(false);
@@ -239,9 +254,11 @@ function AnimalsShow({ typeImage, banner }: AnimalsShowProps) {
     };
   }, []);
 
-  // Read once per opened page; the bundle's cache makes that one fetch per app run. An answer that
-  // arrives after the page has closed changes nothing.
+  // Read once per opened page, unless the list was at hand when it opened; the bundle's cache
+  // makes that one fetch per app run. An answer that arrives after the page has closed changes
+  // nothing.
   useLayoutEffect(() => {
+    if (read().imagePaths !== null) return;
     let open = true;
     async function _initImag(): Promise<void> {
       const imagePaths = selectPictures(await assetBundle.loadString(MANIFEST_KEY), typeImage);
@@ -251,7 +268,7 @@ function AnimalsShow({ typeImage, banner }: AnimalsShowProps) {
     return () => {
       open = false;
     };
-  }, [typeImage, apply]);
+  }, [typeImage, apply, read]);
 
   usePreloadedNeighbours(state.imagePaths, state.currentIndex);
 

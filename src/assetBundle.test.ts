@@ -14,6 +14,23 @@ describe('asset bundle', () => {
     expect(fetchText).toHaveBeenCalledTimes(1);
   });
 
+  it('has a text at hand only once its read has finished, and never a failed one', async () => {
+    let answer!: (text: string) => void;
+    const fetchText = vi
+      .fn<(url: string) => Promise<string>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const bundle = createAssetBundle('/', fetchText);
+    await expect(bundle.loadString('AssetManifest.json')).rejects.toThrow('offline');
+    expect(bundle.readString('AssetManifest.json')).toBeUndefined();
+    const reading = bundle.loadString('AssetManifest.json');
+    expect(bundle.readString('AssetManifest.json')).toBeUndefined();
+    answer('{}');
+    await reading;
+    expect(bundle.readString('AssetManifest.json')).toBe('{}');
+    expect(bundle.readString('other.json')).toBeUndefined();
+  });
+
   it('reads again after a failed read', async () => {
     const fetchText = vi
       .fn<(url: string) => Promise<string>>()

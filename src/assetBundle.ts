@@ -5,6 +5,8 @@ export { MANIFEST_KEY } from './assetManifest';
 export interface AssetBundle {
   /** Reads the text asset with this key; every later read of the key shares the first one's fetch. */
   loadString(key: string): Promise<string>;
+  /** The text of this key if a read of it has already finished, so that it needs no waiting. */
+  readString(key: string): string | undefined;
   /** The address from which a picture or sound with this key loads. */
   url(key: string): string;
 }
@@ -15,6 +17,7 @@ export function createAssetBundle(
   fetchText: (url: string) => Promise<string> = fetchOk,
 ): AssetBundle {
   const cache = new Map<string, Promise<string>>();
+  const read = new Map<string, string>();
   const address = (key: string): string => base + key.split('/').map(encodeURIComponent).join('/');
   return {
     loadString(key) {
@@ -22,11 +25,15 @@ export function createAssetBundle(
       if (!text) {
         text = fetchText(address(key));
         cache.set(key, text);
-        // A failed read is not kept, so that the next read tries again.
-        text.catch(() => cache.delete(key));
+        text.then(
+          (value) => read.set(key, value),
+          // A failed read is not kept, so that the next read tries again.
+          () => cache.delete(key),
+        );
       }
       return text;
     },
+    readString: (key) => read.get(key),
     url: address,
   };
 }

@@ -32,7 +32,11 @@ vi.mock('./assetBundle', async (importOriginal) => {
   });
   return {
     ...(await importOriginal<typeof import('./assetBundle')>()),
-    assetBundle: { loadString: async () => manifest, url: (key: string) => `/${key}` },
+    assetBundle: {
+      loadString: async () => manifest,
+      readString: () => undefined,
+      url: (key: string) => `/${key}`,
+    },
   };
 });
 vi.mock('./animals', async (importOriginal) => {

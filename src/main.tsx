@@ -4,7 +4,6 @@ import { createElement, hydrate, render } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { ads } from './ads';
 import { BANNER_SIZE, type AdEventCallback, type AdSize, type BannerView } from './adsClient';
-import { afterNextPaint } from './afterPaint';
 import { animals_show, selectPictures } from './animals';
 import { assetBundle, MANIFEST_KEY } from './assetBundle';
 import { BannerSlot } from './banner';
@@ -124,20 +123,7 @@ export function main(): void {
   // Not waited for: the home screen never waits on the ad service.
   void ads.initialize(ADMOB_APP_ID);
   const root = document.getElementById('app')!;
-  if (!root.firstElementChild) {
-    render(<MyApp />, root);
-    return;
-  }
-  // The build draws the home screen into the page. It is taken over rather than drawn again, once
-  // that drawing is on screen, so that no script work holds it back; or at once when the user
-  // touches it first: taken over in the capture phase, the card under a tap has its handler by
-  // the time the tap reaches it.
-  const early = ['pointerdown', 'click'];
-  const takeOver = (): void => {
-    cancel();
-    for (const type of early) root.removeEventListener(type, takeOver, true);
-    hydrate(<MyApp />, root);
-  };
-  const cancel = afterNextPaint(takeOver);
-  for (const type of early) root.addEventListener(type, takeOver, true);
+  // The build draws the home screen into the page; it is taken over rather than drawn again.
+  if (root.firstElementChild) hydrate(<MyApp />, root);
+  else render(<MyApp />, root);
 }
