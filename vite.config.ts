@@ -4,8 +4,10 @@ import { defineConfig } from 'vitest/config';
 import { packAssets } from './plugins/packAssets.ts';
 import { contentSecurityPolicy } from './plugins/contentSecurityPolicy.ts';
 import { buildTimeOnly } from './plugins/buildTimeOnly.ts';
+import { compileWhole } from './plugins/compileWhole.ts';
 
 const PRERENDER_SCRIPT = fileURLToPath(new URL('src/prerender.tsx', import.meta.url));
+const APP_SCRIPT = fileURLToPath(new URL('src/main.tsx', import.meta.url));
 
 export default defineConfig({
   plugins: [
@@ -17,6 +19,7 @@ export default defineConfig({
       },
     }),
     buildTimeOnly(PRERENDER_SCRIPT),
+    compileWhole(APP_SCRIPT),
     packAssets(),
     contentSecurityPolicy(),
   ],

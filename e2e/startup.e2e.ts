@@ -68,6 +68,27 @@ test('without a touch, the app is loaded and takes the home screen over after it
   expect(errors).toEqual([]);
 });
 
+test("the app is not fetched while one of the home screen's pictures is still loading", async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(request.url()));
+  let loadFarm!: () => void;
+  const farmHeld = new Promise<void>((resolve) => (loadFarm = resolve));
+  await page.route('**/assets/Farm.jpg', async (route) => {
+    await farmHeld;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(card(page, 'Jungle')).toBeVisible();
+  await expect.poll(() => asked.some((url) => url.endsWith('/assets/Farm.jpg'))).toBe(true);
+  // Every other picture has loaded by now, and frames go on being drawn.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  expect(asked.filter((url) => APP_SCRIPT.test(url))).toEqual([]);
+  loadFarm();
+  await expect(banner(page)).toBeVisible();
+});
+
 const FIRST_TOUCHES = [
   { how: 'a tap', press: (page: Page) => card(page, 'Jungle').tap() },
   { how: 'a mouse click', press: (page: Page) => card(page, 'Jungle').click() },
