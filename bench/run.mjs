@@ -34,6 +34,11 @@ const CPU_SLOWDOWN = 4;
 /** Served with the app, so that both come from the same server under the same conditions. */
 const REFERENCE = 'bench-reference.html';
 const OPENINGS = 50;
+/**
+ * Starts of the app and of the reference page, in pairs, per run: one start varies by a third from
+ * the next on a shared machine, far more than the 5 % the ratio's goal allows.
+ */
+const START_PAIRS = 5;
 const IDLE_MS = 5000;
 const CATEGORIES = ['Jungle', 'Ocean', 'Forest', 'Brids', 'Farm'];
 
@@ -370,23 +375,31 @@ async function openAndClose(/** @type {Page} */ page, /** @type {string} */ labe
 }
 
 /**
- * One run: start of the reference page and of the app, a card tap, three forward presses with no ad
- * due, and five idle seconds on the animal page.
+ * One run: starts of the reference page and of the app in pairs; then, in a started app, a card
+ * tap, three forward presses with no ad due, and five idle seconds on the animal page.
  */
 async function runPages(
   /** @type {Browser} */ browser,
   /** @type {string} */ baseURL,
   /** @type {Record<string, number[]>} */ out,
 ) {
-  const reference = await slowPage(browser, baseURL);
-  const referenceMs = await startTime(reference.page, `/${REFERENCE}`);
-  await reference.context.close();
+  for (let pair = 0; pair < START_PAIRS; pair++) {
+    // Each in a fresh context; which of the two goes first alternates, against any drift.
+    const order = pair % 2 ? ['/', `/${REFERENCE}`] : [`/${REFERENCE}`, '/'];
+    /** @type {Record<string, number>} */
+    const ms = {};
+    for (const path of order) {
+      const start = await slowPage(browser, baseURL);
+      ms[path] = await startTime(start.page, path);
+      await start.context.close();
+    }
+    out.startApp.push(ms['/']);
+    out.startReference.push(ms[`/${REFERENCE}`]);
+    out.startRatio.push(ms['/'] / ms[`/${REFERENCE}`]);
+  }
 
   const { context, page, cdp } = await slowPage(browser, baseURL);
-  const appMs = await startTime(page, '/');
-  out.startApp.push(appMs);
-  out.startReference.push(referenceMs);
-  out.startRatio.push(appMs / referenceMs);
+  await startTime(page, '/');
 
   // The home screen idles a moment first, as a child looks before tapping.
   await sleep(1000);
