@@ -57,7 +57,8 @@ export function Navigator({ home }: { home: VNode<any> }) {
     [],
   );
 
-  // Before any push: a tap can take the prerendered screen over and push at once.
+  // Before any push: a press held from before the app started reaches its card, and pushes, as soon
+  // as the app has taken the screen over.
   useLayoutEffect(() => {
     // A reload starts again from the home page, whatever history entry it lands on.
     history.replaceState({ pageDepth: 0 }, '');
