@@ -5,7 +5,6 @@ import { packAssets } from './plugins/packAssets.ts';
 import { contentSecurityPolicy } from './plugins/contentSecurityPolicy.ts';
 import { buildTimeOnly } from './plugins/buildTimeOnly.ts';
 import { compileWhole } from './plugins/compileWhole.ts';
-import { stylesheetFirst } from './plugins/stylesheetFirst.ts';
 
 const PRERENDER_SCRIPT = fileURLToPath(new URL('src/prerender.tsx', import.meta.url));
 const APP_SCRIPT = fileURLToPath(new URL('src/main.tsx', import.meta.url));
@@ -21,7 +20,6 @@ export default defineConfig({
     }),
     buildTimeOnly(PRERENDER_SCRIPT),
     compileWhole(APP_SCRIPT),
-    stylesheetFirst(),
     packAssets(),
     contentSecurityPolicy(),
   ],

@@ -33,13 +33,3 @@ test("the app's chunk, and only it, opens with the hint to compile it whole", ()
   // V8 reads the hint only as the very first line.
   expect(readFileSync(join(BUNDLE, hinted[0]!), 'utf8').split('\n', 1)[0]).toBe(COMPILE_WHOLE);
 });
-
-test('the page asks for its stylesheet before the pictures it loads ahead', () => {
-  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
-  const links = [...html.matchAll(/<link\s[^>]*>/g)].map(([tag]) => tag.replace(/\s+/g, ' '));
-  const stylesheets = links.flatMap((tag, at) => (tag.includes('rel="stylesheet"') ? [at] : []));
-  const preloads = links.flatMap((tag, at) => (tag.includes('rel="preload"') ? [at] : []));
-  expect(stylesheets).toHaveLength(1);
-  expect(preloads).toHaveLength(6);
-  expect(stylesheets[0]).toBeLessThan(preloads[0]!);
-});

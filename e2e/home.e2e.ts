@@ -84,6 +84,8 @@ test('a card opens its category over the home screen, and back returns to it', a
   // A short window, so that the home screen scrolls and keeps where it was scrolled to.
   await page.setViewportSize({ width: 412, height: 640 });
   await page.goto('/');
+  // Once the app has started: its banner then takes its room at the bottom.
+  await expect(page.getByRole('img', { name: 'Test ad banner' })).toBeVisible();
   const body = page.getByRole('main');
   await body.evaluate((el) => (el.scrollTop = 40));
   expect(await body.evaluate((el) => el.scrollTop)).toBe(40);
@@ -150,7 +152,7 @@ test('with the ad service unreachable the home screen shows at once, without ads
   expect(errors).toEqual([]);
 });
 
-test('the header and card pictures are preloaded once, under the addresses the screen shows', async ({
+test('the header and card pictures load once, under the addresses the screen shows', async ({
   page,
 }) => {
   const pictures: string[] = [];
@@ -158,14 +160,11 @@ test('the header and card pictures are preloaded once, under the addresses the s
     if (request.resourceType() === 'image') pictures.push(new URL(request.url()).pathname);
   });
   await page.goto('/');
-  const preloaded = await page
-    .locator('link[rel=preload][as=image]')
-    .evaluateAll((links) => links.map((l) => new URL((l as HTMLLinkElement).href).pathname));
   await expect(page.locator('img')).toHaveCount(6);
   const shown = await page
     .locator('img')
     .evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname));
-  expect(preloaded.sort()).toEqual(shown.sort());
+  await expect(page.getByRole('img', { name: 'Test ad banner' })).toBeVisible();
   // The categories' first pictures are made ready later, while the screen is idle.
   const home = pictures.filter(
     (path) => shown.includes(path) || !/^\/assets\/image\w+\//.test(path),
