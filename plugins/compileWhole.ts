@@ -1,5 +1,6 @@
-// The app's chunk is loaded after the home screen's first frame (src/entry.ts) and then compiled
-// whole, rather than one function at its first call, so that the first card tap runs compiled code.
+// The app's chunk is loaded once the home screen drawn at build time is on screen (src/entry.ts), and
+// then compiled whole rather than one function at its first call, so that the first card tap runs
+// compiled code.
 // This is V8's compile hint; it only counts as the chunk's first line, above what the bundler puts
 // there, and a WebView older than 136 takes it as a comment.
 import type { Plugin } from 'vite';
