@@ -549,11 +549,11 @@ function bytes(path) {
 
 /**
  * The scripts that start-up loads, from the build's manifest: the page's module script and what it
- * imports, and the app that it imports once the first frame is drawn, with that one's imports. The
+ * imports, and the app that it imports once the home screen is drawn, with that one's imports. The
  * plugins' browser parts, loaded on their first use, are not counted.
  */
 function startupScripts() {
-  /** @type {Record<string, { file: string, isEntry?: boolean, src?: string, imports?: string[], dynamicImports?: string[] }>} */
+  /** @type {Record<string, { file: string, imports?: string[], dynamicImports?: string[] }>} */
   const manifest = JSON.parse(readFileSync(join(APP, '.vite', 'manifest.json'), 'utf8'));
   const files = new Set();
   const add = (/** @type {string} */ key) => {
@@ -562,9 +562,8 @@ function startupScripts() {
     files.add(chunk.file);
     for (const imported of chunk.imports ?? []) add(imported);
   };
-  const page = manifest['index.html'];
   add('index.html');
-  for (const started of page.dynamicImports ?? []) add(started);
+  for (const started of manifest['index.html'].dynamicImports ?? []) add(started);
   return [...files];
 }
 

@@ -82,8 +82,13 @@ test("the app is not fetched while one of the home screen's pictures is still lo
   await page.goto('/', { waitUntil: 'commit' });
   await expect(card(page, 'Jungle')).toBeVisible();
   await expect.poll(() => asked.some((url) => url.endsWith('/assets/Farm.jpg'))).toBe(true);
-  // Every other picture has loaded by now, and frames go on being drawn.
-  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  // Every other picture has loaded and been drawn, and frames go on.
+  await page.waitForFunction(() =>
+    [...document.images].every((image) => image.complete || image.src.endsWith('/Farm.jpg')),
+  );
+  await page.evaluate(
+    () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+  );
   expect(asked.filter((url) => APP_SCRIPT.test(url))).toEqual([]);
   loadFarm();
   await expect(banner(page)).toBeVisible();
