@@ -18,7 +18,7 @@ const LAYERS = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'reports', 'android', 'node_modules', 'test-results', 'bench-results'] },
+  { ignores: ['dist', 'reports', 'android/*/', 'node_modules', 'test-results', 'bench-results'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   reactHooks.configs.flat.recommended,

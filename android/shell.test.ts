@@ -11,8 +11,8 @@ import { describe, expect, it } from 'vitest';
 import { parse } from 'yaml';
 import capacitorConfig from '../capacitor.config';
 import viteConfig from '../vite.config';
-import { ADMOB_APP_ID } from './config';
-import { SOUND_CHANNEL } from './soundChannel';
+import { ADMOB_APP_ID } from '../src/config';
+import { SOUND_CHANNEL } from '../src/soundChannel';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const ANDROID = join(ROOT, 'android');
