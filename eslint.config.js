@@ -4,31 +4,41 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-// Only the platform layers talk to Capacitor and the ads plugin; screens go through them.
-const LAYERS = [
-  'src/ads.ts',
-  'src/adsAdmob.ts',
-  'src/adsAdmob.test.ts',
-  'src/hardwareBack.ts',
-  'src/soundChannel.ts',
-  'src/soundChannel.test.ts',
-  'src/soundWeb.ts',
-  'src/speech.ts',
-  'src/speech.test.ts',
-];
+// The rooms of src/, by folder: app/ starts the app and holds its root, screens/ draws, layers/
+// reach the platform, rules/ are pure logic and languages/ the name tables. Dependencies run one
+// way: app → screens → layers → rules; a new file is in its folder's zone the moment it exists.
+const SCREENS = './src/screens/**';
+const LAYERS = './src/layers/**';
+const RULES = './src/rules/**';
+const APP = './src/app/**';
 
 export default tseslint.config(
-  { ignores: ['dist', 'reports', 'android/*/', 'node_modules', 'test-results', 'bench-results'] },
+  {
+    ignores: [
+      'dist',
+      'reports',
+      'android/*/',
+      'node_modules',
+      'test-results',
+      'bench-results',
+      '.tools',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   reactHooks.configs.flat.recommended,
   {
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     plugins: { 'import-x': importX },
     rules: {
       'import-x/no-cycle': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
     settings: {
       'import-x/resolver-next': [
@@ -37,22 +47,23 @@ export default tseslint.config(
     },
   },
   {
-    // Dependencies run one way: screens use layers, layers never use screens.
+    // Plain JavaScript files (this one, the bench) are type-checked by tsc with checkJs, not here.
+    files: ['**/*.{js,mjs}'],
+    ...tseslint.configs.disableTypeChecked,
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'import-x/no-restricted-paths': [
         'error',
         {
           zones: [
+            { target: SCREENS, from: [APP], message: 'Screens never import the app root.' },
+            { target: LAYERS, from: [APP, SCREENS], message: 'Layers never import screens.' },
             {
-              target:
-                './src/{ads,adsAdmob,adsWeb,adsClient,assetBundle,log,soundChannel,soundWeb,soundPath,hardwareBack,speech,config}.ts',
-              from: [
-                './src/main.tsx',
-                './src/animals.tsx',
-                './src/navigator.tsx',
-                './src/banner.tsx',
-              ],
+              target: RULES,
+              from: [APP, SCREENS, LAYERS],
+              message: 'Rules are pure: they import only other rules.',
             },
           ],
         },
@@ -61,7 +72,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: LAYERS,
+    ignores: ['src/layers/**'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -69,7 +80,23 @@ export default tseslint.config(
           patterns: [
             {
               group: ['@capacitor/*', '@capacitor-community/*'],
-              message: 'Screens reach the platform through the layers in src/ (ads, soundChannel).',
+              message: 'Only the platform layers in src/layers/ talk to Capacitor and its plugins.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/rules/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['preact', 'preact/*', '@capacitor/*', '@capacitor-community/*'],
+              message: 'Rules are pure: no screen toolkit, no platform.',
             },
           ],
         },

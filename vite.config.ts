@@ -6,8 +6,8 @@ import { contentSecurityPolicy } from './plugins/contentSecurityPolicy.ts';
 import { buildTimeOnly } from './plugins/buildTimeOnly.ts';
 import { compileWhole } from './plugins/compileWhole.ts';
 
-const PRERENDER_SCRIPT = fileURLToPath(new URL('src/prerender.tsx', import.meta.url));
-const APP_SCRIPT = fileURLToPath(new URL('src/main.tsx', import.meta.url));
+const PRERENDER_SCRIPT = fileURLToPath(new URL('src/app/prerender.tsx', import.meta.url));
+const APP_SCRIPT = fileURLToPath(new URL('src/app/main.tsx', import.meta.url));
 
 export default defineConfig({
   plugins: [
@@ -47,6 +47,6 @@ export default defineConfig({
     reporters: ['default', 'json'],
     outputFile: { json: 'reports/vitest.json' },
     restoreMocks: true,
-    setupFiles: ['src/testSetup.ts'],
+    setupFiles: ['src/app/testSetup.ts'],
   },
 });

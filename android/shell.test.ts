@@ -12,7 +12,7 @@ import { parse } from 'yaml';
 import capacitorConfig from '../capacitor.config';
 import viteConfig from '../vite.config';
 import { ADMOB_APP_ID } from '../src/config';
-import { SOUND_CHANNEL } from '../src/soundChannel';
+import { SOUND_CHANNEL } from '../src/layers/sound/soundChannel';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const ANDROID = join(ROOT, 'android');

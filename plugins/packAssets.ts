@@ -4,7 +4,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { Plugin } from 'vite';
-import { MANIFEST_KEY } from '../src/assetManifest.ts';
+import { MANIFEST_KEY } from '../src/rules/assetManifest.ts';
 
 /** The folders packed with the app, relative to the project root. */
 export const PACKED_FOLDERS = ['assets', 'audio'] as const;

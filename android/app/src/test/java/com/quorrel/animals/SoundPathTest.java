@@ -22,7 +22,7 @@ public class SoundPathTest {
     @Parameters(name = "{0}")
     public static List<Object[]> cases() {
         List<Object[]> cases = new ArrayList<>();
-        for (Map<String, String> row : FlatJson.readTable("src/soundPath.cases.json")) {
+        for (Map<String, String> row : FlatJson.readTable("src/rules/soundPath.cases.json")) {
             cases.add(new Object[] { row.get("why"), row.get("folder"), row.get("file"), row.get("path") });
         }
         return cases;

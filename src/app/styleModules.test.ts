@@ -4,8 +4,10 @@ import { describe, expect, it } from 'vitest';
 
 // Each style module has a declaration of its classes beside it, which the type checker holds the
 // code to; these tests hold the declaration to the style sheet.
-const folder = new URL('./', import.meta.url);
-const modules = readdirSync(folder).filter((name) => name.endsWith('.module.css'));
+const folder = new URL('../', import.meta.url);
+const modules = readdirSync(folder, { recursive: true, encoding: 'utf8' })
+  .filter((name) => name.endsWith('.module.css'))
+  .sort();
 
 /** The class names a style sheet's selectors use, in order of first use. */
 function classesOf(css: string): string[] {

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { createElement } from 'preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AdEventCallback } from './adsClient';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import type { AdEventCallback } from '../../layers/ads/adsClient';
 
 // The platform edges of the page: an ads client whose interstitials the test answers for, a
 // manifest, a sound channel and the console log, all recorded.
@@ -9,10 +9,10 @@ const fake = vi.hoisted(() => {
   type Interstitial = {
     adUnitId: string;
     onEvent: AdEventCallback;
-    load: ReturnType<typeof vi.fn>;
-    isLoaded: ReturnType<typeof vi.fn>;
-    show: ReturnType<typeof vi.fn>;
-    dispose: ReturnType<typeof vi.fn>;
+    load: Mock<() => Promise<void>>;
+    isLoaded: Mock<() => Promise<unknown>>;
+    show: Mock<() => Promise<void>>;
+    dispose: Mock<() => Promise<void>>;
   };
   const state = {
     manifest: '{}',
@@ -32,7 +32,7 @@ const fake = vi.hoisted(() => {
         adUnitId,
         onEvent,
         load: vi.fn(async () => {}),
-        isLoaded: vi.fn(async () => state.loaded),
+        isLoaded: vi.fn(async (): Promise<unknown> => state.loaded),
         show: vi.fn(async () => {}),
         dispose: vi.fn(async () => {}),
       };
@@ -43,25 +43,25 @@ const fake = vi.hoisted(() => {
   return { state, ads };
 });
 
-vi.mock('./ads', () => ({ ads: fake.ads }));
-vi.mock('./log', () => ({ log: (line: string) => fake.state.logs.push(line) }));
-vi.mock('./assetBundle', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./assetBundle')>()),
+vi.mock('../../layers/ads/ads', () => ({ ads: fake.ads }));
+vi.mock('../../layers/log', () => ({ log: (line: string) => fake.state.logs.push(line) }));
+vi.mock('../../layers/assets/assetBundle', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../layers/assets/assetBundle')>()),
   assetBundle: {
     loadString: () => fake.state.loadManifest(),
     readString: () => fake.state.manifestAtHand,
     url: (key: string) => `/${key}`,
   },
 }));
-vi.mock('./soundChannel', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./soundChannel')>()),
+vi.mock('../../layers/sound/soundChannel', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../layers/sound/soundChannel')>()),
   soundChannel: { invokeMethod: fake.state.invoke },
 }));
 
 const { animals_show } = await import('./animals');
-const { BANNER_SIZE } = await import('./adsClient');
-const { PlatformError, MissingHandlerError } = await import('./soundChannel');
-const { INTERSTITIAL_AD_UNIT_ID } = await import('./config');
+const { BANNER_SIZE } = await import('../../layers/ads/adsClient');
+const { PlatformError, MissingHandlerError } = await import('../../layers/sound/soundChannel');
+const { INTERSTITIAL_AD_UNIT_ID } = await import('../../config');
 const { default: styles } = await import('./animals.module.css');
 
 const banner = { adUnitId: 'banner-unit', size: BANNER_SIZE, onEvent: () => {} };
@@ -362,7 +362,7 @@ describe('animal page drawing and lifetime', () => {
     await press('forward');
     expect(preloaded()).toEqual([null, '/assets/imageJungle/a0.jpg', '/assets/imageJungle/a2.jpg']);
     // The closing page's passive cleanups run after the next paint, which act() brings on.
-    act(() => page.unmount());
+    void act(() => page.unmount());
     expect(preloaded()).toEqual([null, null, null]);
   });
 

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { render as draw } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BannerView } from './adsClient';
+import type { BannerView } from '../layers/ads/adsClient';
 
 // The platform edges of the app: an ads client whose start-up answer the test chooses, a manifest
 // with one picture per category, and the console log. The animal page is the real one; what the
@@ -20,9 +20,9 @@ const fake = vi.hoisted(() => ({
   opened: [] as Array<{ typeImage: string; banner: BannerView }>,
 }));
 
-vi.mock('./ads', () => ({ ads: fake.ads }));
-vi.mock('./log', () => ({ log: () => {} }));
-vi.mock('./assetBundle', async (importOriginal) => {
+vi.mock('../layers/ads/ads', () => ({ ads: fake.ads }));
+vi.mock('../layers/log', () => ({ log: () => {} }));
+vi.mock('../layers/assets/assetBundle', async (importOriginal) => {
   const manifest = JSON.stringify({
     'assets/imageJungle/lion.jpg': [],
     'assets/imageOcean/shark.jpg': [],
@@ -31,7 +31,7 @@ vi.mock('./assetBundle', async (importOriginal) => {
     'assets/imageFarm/cow.jpg': [],
   });
   return {
-    ...(await importOriginal<typeof import('./assetBundle')>()),
+    ...(await importOriginal<typeof import('../layers/assets/assetBundle')>()),
     assetBundle: {
       loadString: async () => manifest,
       readString: () => undefined,
@@ -39,8 +39,8 @@ vi.mock('./assetBundle', async (importOriginal) => {
     },
   };
 });
-vi.mock('./animals', async (importOriginal) => {
-  const real = await importOriginal<typeof import('./animals')>();
+vi.mock('../screens/animalPage/animals', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../screens/animalPage/animals')>();
   const { createElement } = await import('preact');
   return {
     ...real,
@@ -57,8 +57,8 @@ const root = document.getElementById('app')!;
 const { main, MyApp } = await import('./main');
 const atImport = { initialized: fake.ads.initialize.mock.calls.length, drawn: root.innerHTML };
 const { prerender } = await import('./prerender');
-const { BANNER_SIZE } = await import('./adsClient');
-const { ADMOB_APP_ID, BANNER_AD_UNIT_ID } = await import('./config');
+const { BANNER_SIZE } = await import('../layers/ads/adsClient');
+const { ADMOB_APP_ID, BANNER_AD_UNIT_ID } = await import('../config');
 
 /** The five cards, row by row, and the picture each opens its page on. */
 const CARDS = [

@@ -1,9 +1,9 @@
 // The place in a screen's layout where its banner goes. The banner is shown while its page is on
 // top and taken away while another page covers it.
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
-import { ads } from './ads';
-import type { BannerView } from './adsClient';
-import { usePageOnTop } from './navigator';
+import { ads } from '../../layers/ads/ads';
+import type { BannerView } from '../../layers/ads/adsClient';
+import { usePageOnTop } from '../navigator/navigator';
 import styles from './banner.module.css';
 
 export function BannerSlot({ view }: { view: BannerView }) {

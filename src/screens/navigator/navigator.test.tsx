@@ -15,7 +15,7 @@ describe('navigator', () => {
     expect(popState(added)).toHaveLength(1);
     expect(popState(removed)).toEqual([]);
     // A passive effect's cleanup runs after the next paint, which act() brings about.
-    act(() => navigator.unmount());
+    void act(() => navigator.unmount());
     expect(popState(removed)).toEqual(popState(added));
   });
 });

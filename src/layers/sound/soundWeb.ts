@@ -1,8 +1,8 @@
 // The sound player in a browser: plays the named file of the packed app with an audio element.
 // Requests may overlap; each plays on its own element.
 import { WebPlugin } from '@capacitor/core';
-import { assetBundle } from './assetBundle';
-import { soundPath } from './soundPath';
+import { assetBundle } from '../assets/assetBundle';
+import { soundPath } from '../../rules/soundPath';
 
 export class SoundPlayerWeb extends WebPlugin {
   /** Starts the sound `folder`/`file`; replies once it is playing. */

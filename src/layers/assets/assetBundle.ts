@@ -1,6 +1,6 @@
 // The app's packed files, looked up by the keys they are packed under ("assets/Farm.jpg").
 
-export { MANIFEST_KEY } from './assetManifest';
+export { MANIFEST_KEY } from '../../rules/assetManifest';
 
 export interface AssetBundle {
   /** Reads the text asset with this key; every later read of the key shares the first one's fetch. */

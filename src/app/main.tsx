@@ -1,0 +1,26 @@
+// Start-up and the application root: the ads client is started, and the home screen is hydrated
+// over its prerendered HTML, inside the page stack.
+import { hydrate, render } from 'preact';
+import { useEffect } from 'preact/hooks';
+import { ads } from '../layers/ads/ads';
+import { listenHardwareBack } from '../layers/backButton/hardwareBack';
+import { ADMOB_APP_ID } from '../config';
+import { MyHomePage } from '../screens/home/MyHomePage';
+import { readAhead } from '../screens/home/readAhead';
+import { Navigator } from '../screens/navigator/navigator';
+import './global.css';
+
+export function MyApp() {
+  useEffect(() => listenHardwareBack(), []);
+  useEffect(() => readAhead(), []);
+  return <Navigator home={<MyHomePage />} />;
+}
+
+export function main(): void {
+  // Not waited for: the home screen never waits on the ad service.
+  void ads.initialize(ADMOB_APP_ID);
+  const root = document.getElementById('app')!;
+  // The build draws the home screen into the page; it is taken over rather than drawn again.
+  if (root.firstElementChild) hydrate(<MyApp />, root);
+  else render(<MyApp />, root);
+}

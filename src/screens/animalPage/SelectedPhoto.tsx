@@ -1,0 +1,31 @@
+// The position dots under the animal page's picture: one per picture, the current one large and white.
+import styles from './animals.module.css';
+
+function _activePhoto(index: number) {
+  return <span key={index} class={styles.activeDot} />;
+}
+
+function _inactivePhoto(index: number) {
+  return <span key={index} class={styles.inactiveDot} />;
+}
+
+function _buildDots(numberOfDots: number, photoIndex: number) {
+  return Array.from({ length: numberOfDots }, (_, i) =>
+    i === photoIndex ? _activePhoto(i) : _inactivePhoto(i),
+  );
+}
+
+/** The position dots: one per picture, the current one large and white. */
+export function SelectedPhoto({
+  numberOfDots,
+  photoIndex,
+}: {
+  numberOfDots: number;
+  photoIndex: number;
+}) {
+  return (
+    <div class={styles.dots} role="img" aria-label={`Animal ${photoIndex + 1} of ${numberOfDots}`}>
+      {_buildDots(numberOfDots, photoIndex)}
+    </div>
+  );
+}

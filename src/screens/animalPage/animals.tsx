@@ -1,0 +1,187 @@
+// The animal page of one category: its pictures one at a time with the animal's name and the
+// position dots, the back, sound and forward buttons, the banner, and the page's interstitial ad.
+import { mdiArrowLeft, mdiArrowRight, mdiVolumeHigh } from '@mdi/js';
+import { useEffect, useId, useLayoutEffect, useRef } from 'preact/hooks';
+import { ads } from '../../layers/ads/ads';
+import type { BannerView, InterstitialAd } from '../../layers/ads/adsClient';
+import { assetBundle, MANIFEST_KEY } from '../../layers/assets/assetBundle';
+import { log } from '../../layers/log';
+import { _playVoice } from '../../layers/sound/playVoice';
+import { selectPictures } from '../../rules/catalogue';
+import { categoryLabel } from '../../rules/categories';
+import { getfilename, nameAnimal } from '../../rules/naming';
+import {
+  _nextImage,
+  _previousImage,
+  currentPicture,
+  offersAd,
+  type _animals_showState,
+} from '../../rules/stepping';
+import { INTERSTITIAL_AD_UNIT_ID } from '../../config';
+import { BannerSlot } from '../banner/BannerSlot';
+import { usePageOnTop } from '../navigator/navigator';
+import { usePageState } from '../pageState';
+import { holdPictures } from '../preload';
+import { Icon, Picture, RaisedButton, SayName } from './controls';
+import { useArrowKeys, usePictureGestures } from './gesture';
+import { SelectedPhoto } from './SelectedPhoto';
+import styles from './animals.module.css';
+
+interface AnimalsShowProps {
+  /** The category's folder prefix, such as "assets/imageJungle/". */
+  readonly typeImage: string;
+  /** The home screen's banner view description, drawn again as this page's own banner. */
+  readonly banner: BannerView;
+}
+
+/**
+ * The category's pictures at once, when the manifest has already been read (the home screen reads
+ * it ahead): the page is then rendered with its first picture in one go. Null otherwise, and for a
+ * manifest that is no JSON object, which the page's own read then reports.
+ */
+function picturesAtHand(typeImage: string): readonly string[] | null {
+  const manifest = assetBundle.readString(MANIFEST_KEY);
+  if (manifest === undefined) return null;
+  try {
+    return selectPictures(manifest, typeImage);
+  } catch {
+    return null;
+  }
+}
+
+/** Requests the sound of the picture now shown, if there is one. */
+function playCurrent(state: _animals_showState): void {
+  const key = currentPicture(state);
+  if (key !== undefined) _playVoice(`${getfilename(key)}.mp3`);
+}
+
+/**
+ * Keeps the pictures beside the current one loaded and decoded, so a step shows at once. A step or
+ * the closing lets them go; the picture now shown keeps its own copy, and the next neighbours come
+ * from the browser's cache.
+ */
+function usePreloadedNeighbours(imagePaths: readonly string[] | null, currentIndex: number): void {
+  useEffect(() => {
+    const neighbours = [currentIndex - 1, currentIndex + 1]
+      .map((i) => imagePaths?.[i])
+      .filter((key): key is string => key !== undefined);
+    return holdPictures(neighbours.map(assetBundle.url));
+  }, [imagePaths, currentIndex]);
+}
+
+// Hooks are checked in functions named with a capital; the home screen opens this page under its
+// own name, `animals_show`, below.
+function AnimalsShow({ typeImage, banner }: AnimalsShowProps) {
+  const [state, apply, read] = usePageState<_animals_showState>(() => ({
+    currentIndex: 0,
+    imagePaths: picturesAtHand(typeImage),
+  }));
+  const interstitialRef = useRef<InterstitialAd | null>(null);
+  const closedRef = useRef(false);
+  const headingId = useId();
+
+  // Made once before the page is first drawn, and released when it is closed for good.
+  useLayoutEffect(() => {
+    log('initstate_vesk');
+    const ad: InterstitialAd = ads.createInterstitial(INTERSTITIAL_AD_UNIT_ID, (kind) => {
+      if (kind === 'closed') void ad.load();
+    });
+    interstitialRef.current = ad;
+    void ad.load();
+    return () => {
+      closedRef.current = true;
+      void ad.dispose();
+      log('dispose_vesk');
+    };
+  }, []);
+
+  // Read once per opened page, unless the list was at hand when it opened; the bundle's cache
+  // makes that one fetch per app run. An answer that arrives after the page has closed changes
+  // nothing.
+  useLayoutEffect(() => {
+    if (read().imagePaths !== null) return;
+    let open = true;
+    async function _initImag(): Promise<void> {
+      const imagePaths = selectPictures(await assetBundle.loadString(MANIFEST_KEY), typeImage);
+      if (open) apply((s) => ({ ...s, imagePaths }));
+    }
+    _initImag().catch(reportError);
+    return () => {
+      open = false;
+    };
+  }, [typeImage, apply, read]);
+
+  usePreloadedNeighbours(state.imagePaths, state.currentIndex);
+
+  const onBack = (): void => playCurrent(apply(_previousImage));
+
+  const onSound = (): void => playCurrent(read());
+
+  const stepForward = async (): Promise<void> => {
+    if (offersAd(read())) {
+      const ad = interstitialRef.current!;
+      const loaded: unknown = await ad.isLoaded();
+      // The page may have closed while the ad was answering: the press ends with it.
+      if (closedRef.current) return;
+      if (typeof loaded !== 'boolean') {
+        throw new TypeError(`The interstitial answered ${String(loaded)} to whether it is loaded`);
+      }
+      if (loaded) void ad.show();
+    }
+    playCurrent(apply(_nextImage));
+  };
+
+  // A press whose question fails ends there, its error on the console; later presses go on.
+  const onForward = (): void => void stepForward().catch(reportError);
+
+  // The picture and the arrow keys press as the buttons do.
+  const pictureArea = useRef<HTMLDivElement>(null);
+  usePictureGestures(pictureArea, { onTap: onSound, onForward, onBack });
+  useArrowKeys(usePageOnTop(), { onForward, onBack });
+
+  const key = currentPicture(state);
+  const n = state.imagePaths?.length ?? 0;
+  return (
+    <main class={styles.body} aria-labelledby={headingId}>
+      {/* The page shows no title bar; its heading is for screen readers, and takes the focus. */}
+      <h1 id={headingId} class={styles.visuallyHidden} tabIndex={-1}>
+        {categoryLabel(typeImage)}
+      </h1>
+      <div class={styles.gap} />
+      <div class={styles.pictureArea} ref={pictureArea}>
+        {key === undefined ? (
+          <div class={styles.placeholder} aria-label="No pictures yet" role="img" />
+        ) : (
+          <>
+            <Picture key={key} src={assetBundle.url(key)} alt={nameAnimal(key)} />
+            <SayName name={nameAnimal(key)} />
+            <div class={styles.dotsRow}>
+              <SelectedPhoto numberOfDots={n} photoIndex={state.currentIndex} />
+            </div>
+          </>
+        )}
+      </div>
+      <div class={styles.buttons}>
+        <RaisedButton label="Previous animal" colour={styles.blue} onClick={onBack}>
+          <Icon path={mdiArrowLeft} size={35} />
+        </RaisedButton>
+        <RaisedButton label="Play sound" colour={styles.green} onClick={onSound}>
+          <Icon path={mdiVolumeHigh} size={24} />
+        </RaisedButton>
+        <RaisedButton label="Next animal" colour={styles.blue} onClick={onForward}>
+          <Icon path={mdiArrowRight} size={35} />
+        </RaisedButton>
+      </div>
+      <div class={styles.bannerRow}>
+        <BannerSlot view={banner} />
+      </div>
+      {/* Says which animal a step has brought, while the focus stays on the button. */}
+      <p class={styles.visuallyHidden} aria-live="polite">
+        {key === undefined ? '' : `${nameAnimal(key)}, ${state.currentIndex + 1} of ${n}`}
+      </p>
+    </main>
+  );
+}
+
+/** The animal page of one category, opened from its home-screen card. */
+export const animals_show = AnimalsShow;

@@ -1,0 +1,52 @@
+// The animal page's pieces: its picture, the name that says itself, and the raised icon buttons.
+import type { ComponentChildren } from 'preact';
+import { useState } from 'preact/hooks';
+import { speech } from '../../layers/speech/speech';
+import styles from './animals.module.css';
+
+/** A picture that shows a quiet placeholder in its place when it cannot be loaded. */
+export function Picture({ src, alt }: { src: string; alt: string }) {
+  const [broken, setBroken] = useState(false);
+  if (broken) return <div class={styles.placeholder} role="img" aria-label={alt} />;
+  return <img class={styles.picture} src={src} alt={alt} onError={() => setBroken(true)} />;
+}
+
+/** The animal's name over its picture, which says it aloud when tapped. */
+export function SayName({ name }: { name: string }) {
+  return (
+    <button
+      type="button"
+      class={styles.name}
+      aria-label={`Say ${name}`}
+      onClick={() => speech.say(name)}
+    >
+      {name}
+    </button>
+  );
+}
+
+export function Icon({ path, size }: { path: string; size: number }) {
+  return (
+    <svg class={styles.icon} width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <path d={path} />
+    </svg>
+  );
+}
+
+export function RaisedButton({
+  label,
+  colour,
+  onClick,
+  children,
+}: {
+  label: string;
+  colour: string;
+  onClick: () => void;
+  children: ComponentChildren;
+}) {
+  return (
+    <button type="button" class={`${styles.button} ${colour}`} aria-label={label} onClick={onClick}>
+      {children}
+    </button>
+  );
+}

@@ -1,0 +1,89 @@
+// The home screen: a header picture, one card per animal category and the banner. A card opens
+// that category's animal page.
+import { createElement } from 'preact';
+import { useState } from 'preact/hooks';
+import {
+  BANNER_SIZE,
+  type AdEventCallback,
+  type AdSize,
+  type BannerView,
+} from '../../layers/ads/adsClient';
+import { assetBundle } from '../../layers/assets/assetBundle';
+import { CATEGORIES, type Category } from '../../rules/categories';
+import { BANNER_AD_UNIT_ID } from '../../config';
+import { animals_show } from '../animalPage/animals';
+import { BannerSlot } from '../banner/BannerSlot';
+import { useNavigator } from '../navigator/navigator';
+import styles from './home.module.css';
+
+interface _MyHomePageState {
+  readonly bannerSize: AdSize;
+  /** The banner view description made at this render; a card hands it to the page it opens. */
+  readonly banner: BannerView;
+}
+
+// The home screen acts on none of its banner's events.
+const ignoreAdEvent: AdEventCallback = () => {};
+
+const [jungle, ocean, forest, birds, farm] = CATEGORIES;
+
+export function MyHomePage() {
+  const push = useNavigator();
+  const [bannerSize] = useState(BANNER_SIZE);
+  // Made anew at each drawing; the handlers drawn with it are the ones a tap reaches.
+  const state: _MyHomePageState = {
+    bannerSize,
+    banner: { adUnitId: BANNER_AD_UNIT_ID, size: bannerSize, onEvent: ignoreAdEvent },
+  };
+
+  const _gotoSecondPage = (typeImage: string): void =>
+    push(createElement(animals_show, { typeImage, banner: state.banner }));
+
+  const _cards = ({ typeImage, picture, label }: Category) => (
+    <button
+      type="button"
+      class={styles.card}
+      aria-label={label}
+      onClick={() => _gotoSecondPage(typeImage)}
+    >
+      <img
+        class={styles.cardPicture}
+        src={assetBundle.url(`assets/${picture}.jpg`)}
+        alt={`${label} animals`}
+      />
+      <span class={styles.band} />
+      <span class={styles.label}>{label}</span>
+    </button>
+  );
+
+  return (
+    <div class={styles.screen}>
+      <header class={styles.titleBar}>
+        <h1 class={styles.title}>Quorrel</h1>
+      </header>
+      <main class={styles.body}>
+        <img
+          class={styles.header}
+          src={assetBundle.url('assets/imageJungle/tiger.jpg')}
+          alt="A tiger"
+          fetchpriority="high"
+        />
+        <div class={styles.gap} />
+        <div class={styles.row}>
+          {_cards(jungle)}
+          {_cards(ocean)}
+        </div>
+        <div class={styles.gap} />
+        <div class={styles.row}>
+          {_cards(forest)}
+          {_cards(birds)}
+        </div>
+        <div class={styles.gap} />
+        <div class={styles.row}>{_cards(farm)}</div>
+        <div class={styles.bannerRow}>
+          <BannerSlot view={state.banner} />
+        </div>
+      </main>
+    </div>
+  );
+}
