@@ -462,36 +462,76 @@ describe('the Android release', () => {
 
 /** The parts of a GitHub Actions workflow these tests read. */
 interface Workflow {
-  jobs: Record<string, { steps: Step[] }>;
+  jobs: Record<string, Job>;
+}
+interface Job {
+  env?: Record<string, string>;
+  steps: Step[];
 }
 interface Step {
   uses?: string;
   run?: string;
   if?: string;
   'working-directory'?: string;
+  env?: Record<string, string>;
   with?: Record<string, string>;
+}
+
+/** The secret a workflow value reads, as in `${{ secrets.NAME }}`. */
+function secretOf(value: string | undefined): string | undefined {
+  return /^\$\{\{\s*secrets\.(\w+)\s*\}\}$/.exec(value ?? '')?.[1];
 }
 
 describe('the Android CI workflow', () => {
   const workflow = parse(read(WORKFLOW)) as Workflow;
+  const build = workflow.jobs.android!;
   const steps = Object.values(workflow.jobs).flatMap((job) => job.steps);
   const action = (name: string): Record<string, string> => {
     const step = steps.find((s) => s.uses?.startsWith(`${name}@`) && !s.if);
     expect(step, `the workflow does not use ${name}`).toBeDefined();
     return step!.with ?? {};
   };
+  const gradleStep = (): Step => {
+    const step = build.steps.find((s) => s.run?.startsWith('./gradlew '));
+    expect(step, 'the build job runs no Gradle').toBeDefined();
+    return step!;
+  };
 
   it("runs the README's commands, in the same order", () => {
-    const commands = steps
-      .filter((step) => step.run)
+    // The steps that run on every build; a conditional one (the upload key) is CI's own.
+    const commands = build.steps
+      .filter((step) => step.run && !step.if)
       .map((step) => {
         const run = step.run!.trim();
         return step['working-directory'] ? `cd ${step['working-directory']} && ${run}` : run;
       });
     expect(commands).toContain(
-      'cd android && ./gradlew lint testDebugUnitTest assembleDebug bundleRelease',
+      'cd android && ./gradlew :app:lintDebug testDebugUnitTest assembleDebug bundleRelease',
     );
     expect(shellBlocks(androidReadme())).toContainEqual(commands);
+  });
+
+  it('signs the release bundle with the upload key the repository keeps as secrets, if it has one', () => {
+    const fields = Object.fromEntries(
+      [...gradleRule(appGradle(), 'uploadKey').matchAll(/^\s*(\w+): '(\w+)',$/gm)].map(
+        ([, setting, variable]) => [setting!, variable!],
+      ),
+    );
+    const { storeFile, ...settings } = fields;
+    expect(storeFile).toBeDefined();
+
+    // The keystore is a secret in base64, decoded into a file that the build is told of.
+    const keystore = Object.entries(build.env ?? {}).find(([, value]) => secretOf(value));
+    expect(keystore, 'the build job takes no keystore from the secrets').toBeDefined();
+    const decode = build.steps.find((s) => s.if?.replace(/\s+/g, ' ') === `env.${keystore![0]} != ''`);
+    expect(decode, 'no step decodes the keystore only when it is there').toBeDefined();
+    expect(decode!.run).toContain(`base64 --decode`);
+    expect(decode!.run).toMatch(new RegExp(`echo "${storeFile}=.*" >> "\\$GITHUB_ENV"`));
+
+    const env = gradleStep().env ?? {};
+    for (const variable of Object.values(settings)) {
+      expect(secretOf(env[variable]), `the build reads ${variable} from no secret`).toBe(variable);
+    }
   });
 
   it('builds on the Node, JDK and Android SDK that the project names', () => {
