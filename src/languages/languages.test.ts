@@ -1,0 +1,127 @@
+// @vitest-environment node
+// Every table is complete against the English one and against the pictures under assets/.
+import { readdirSync, readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import {
+  CATEGORY_FOLDERS,
+  LANGUAGES,
+  UI_KEYS,
+  parseTable,
+  placeholdersOf,
+  type LanguageTable,
+} from '../rules/language';
+
+const TABLES = new URL('./', import.meta.url);
+const ASSETS = new URL('../../assets/', import.meta.url);
+
+// Languages that write common nouns in lower case; German capitalises them, the others have no case.
+const LOWER_CASE_NOUNS = [
+  'en',
+  'es',
+  'pt-BR',
+  'fr',
+  'it',
+  'nl',
+  'pl',
+  'ru',
+  'uk',
+  'tr',
+  'id',
+  'vi',
+];
+
+function readTable(code: string): LanguageTable {
+  return parseTable(JSON.parse(readFileSync(new URL(`${code}.json`, TABLES), 'utf8')), code);
+}
+
+/** The picture folders under assets/, each with its animals' table keys ("imageJungle/tiger"). */
+function pictures(): Map<string, string[]> {
+  const folders = readdirSync(ASSETS, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => entry.name);
+  return new Map(
+    folders.map((folder) => [
+      folder,
+      readdirSync(new URL(`${folder}/`, ASSETS))
+        .filter((file) => file.endsWith('.jpg'))
+        .map((file) => `${folder}/${file.slice(0, -'.jpg'.length)}`),
+    ]),
+  );
+}
+
+const english = readTable('en');
+const animals = [...pictures().values()].flat().sort();
+const others = LANGUAGES.filter((code) => code !== 'en');
+
+describe('language tables', () => {
+  it('are one file for each language, and no other', () => {
+    const files = readdirSync(TABLES).filter((file) => file.endsWith('.json'));
+    expect(files.sort()).toEqual(LANGUAGES.map((code) => `${code}.json`).sort());
+  });
+
+  it('have a category label for each picture folder', () => {
+    expect([...pictures().keys()].sort()).toEqual([...CATEGORY_FOLDERS].sort());
+  });
+
+  it('English names its categories as written and takes animal names from the pictures', () => {
+    expect(english.categories).toEqual({
+      imageJungle: 'Jungle',
+      imageOcean: 'Ocean',
+      imageForest: 'Forest',
+      imageBird: 'Brids',
+      imageFarm: 'Farm',
+    });
+    expect(english).not.toHaveProperty('animals');
+  });
+
+  describe.each(LANGUAGES)('%s', (code) => {
+    const table = readTable(code);
+
+    it('has the same screen texts as English, with the same placeholders', () => {
+      expect(Object.keys(table.ui).sort()).toEqual(Object.keys(english.ui).sort());
+      for (const key of UI_KEYS) {
+        expect(placeholdersOf(table.ui[key]).sort(), key).toEqual(
+          placeholdersOf(english.ui[key]).sort(),
+        );
+      }
+    });
+
+    it('has ten different number words and no placeholder in them', () => {
+      expect(new Set(table.digits).size).toBe(10);
+      expect(table.digits.flatMap(placeholdersOf)).toEqual([]);
+    });
+
+    it('is written right to left exactly where the language is', () => {
+      expect(table.dir).toBe(code === 'ar' ? 'rtl' : 'ltr');
+    });
+
+    it('asks for speech in its own language and script', () => {
+      const speech = new Intl.Locale(table.speech).maximize();
+      const language = new Intl.Locale(code).maximize();
+      expect(Intl.getCanonicalLocales(table.speech)).toEqual([table.speech]);
+      expect([speech.language, speech.script]).toEqual([language.language, language.script]);
+    });
+  });
+
+  describe.each(others)('%s', (code) => {
+    const table = readTable(code);
+    const names = Object.values(table.animals ?? {});
+
+    it('names every animal with a picture, and no other', () => {
+      expect(Object.keys(table.animals ?? {}).sort()).toEqual(animals);
+    });
+
+    it('gives each animal its own name, trimmed, and in the case the language writes nouns in', () => {
+      expect(new Set(names).size).toBe(names.length);
+      for (const name of names) {
+        expect(name).toBe(name.trim().replace(/\s+/g, ' '));
+        if (LOWER_CASE_NOUNS.includes(code)) expect(name).toBe(name.toLocaleLowerCase(code));
+        if (code === 'de') expect(name[0]).toBe(name[0]?.toLocaleUpperCase('de'));
+      }
+    });
+
+    it('labels each category differently', () => {
+      expect(new Set(Object.values(table.categories)).size).toBe(CATEGORY_FOLDERS.length);
+    });
+  });
+});
