@@ -13,8 +13,21 @@ function chromium(): string {
   }
 }
 
-// E2E_PORT lets two checkouts run their browser tests side by side.
-const PORT = Number(process.env.E2E_PORT ?? 4173);
+/** A port no server listens on now, asked of the system. */
+function freePort(): string {
+  const script =
+    "const s = require('node:net').createServer().listen(0, '127.0.0.1', () => " +
+    '{ console.log(s.address().port); s.close(); })';
+  return execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }).trim();
+}
+
+// A port of this run's own, so that a server another checkout left running is never tested in its
+// place; E2E_PORT fixes one. Kept in the environment, which the test workers inherit, so that they
+// all read the same one.
+process.env.E2E_PORT ||= freePort();
+const PORT = Number(process.env.E2E_PORT);
+// The build under test: dist/, or the folder named by E2E_DIST.
+const DIST = process.env.E2E_DIST ?? 'dist';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -44,8 +57,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite preview --port ${PORT} --strictPort`,
+    command: `npx vite preview --port ${PORT} --strictPort --outDir ${DIST}`,
     url: `http://localhost:${PORT}`,
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer: false,
   },
 });

@@ -9,3 +9,9 @@ export const BANNER_AD_UNIT_ID = 'ca-app-pub-3940256099942544/6300978111';
 
 /** Ad unit of the full-screen ad offered while stepping through an animal page. */
 export const INTERSTITIAL_AD_UNIT_ID = 'ca-app-pub-3940256099942544/1033173712';
+
+/**
+ * The least time between two interstitials, from the close of one to the next being shown: AdMob
+ * disallows an ad right after another, and small children tap through pages fast.
+ */
+export const INTERSTITIAL_PACING_MS = 60_000;

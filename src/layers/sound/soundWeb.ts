@@ -1,14 +1,20 @@
 // The sound player in a browser: plays the named file of the packed app with an audio element.
-// Requests may overlap; each plays on its own element.
+// One sound at a time: a new request stops the one playing, so quick taps never pile up calls.
 import { WebPlugin } from '@capacitor/core';
 import { assetBundle } from '../assets/assetBundle';
 import { soundPath } from '../../rules/soundPath';
 
 export class SoundPlayerWeb extends WebPlugin {
-  /** Starts the sound `folder`/`file`; replies once it is playing. */
+  /** The sound of the latest request, playing or on its way. */
+  private current: HTMLAudioElement | null = null;
+
+  /** Stops the sound playing, if any, and starts `folder`/`file`; replies once it is playing. */
   async play({ folder, file }: { folder?: unknown; file?: unknown }): Promise<{ value: string }> {
     const path = soundPath(folder, file);
+    // A request still on its way is rejected by the pause ("interrupted by a call to pause()").
+    this.current?.pause();
     const audio = new Audio(assetBundle.url(path));
+    this.current = audio;
     await new Promise<void>((resolve, reject) => {
       audio.addEventListener('playing', () => resolve(), { once: true });
       audio.addEventListener(

@@ -33,7 +33,9 @@ const fake = vi.hoisted(() => {
         onEvent,
         load: vi.fn(async () => {}),
         isLoaded: vi.fn(async (): Promise<unknown> => state.loaded),
-        show: vi.fn(async () => {}),
+        // Shown and dismissed at once, as by a quick parent; a test that needs the ad to stay
+        // on screen gives show an implementation of its own.
+        show: vi.fn(async () => void setTimeout(() => ad.onEvent('closed', {}), 0)),
         dispose: vi.fn(async () => {}),
       };
       state.interstitials.push(ad);
@@ -82,6 +84,8 @@ async function press(...buttons: Array<'back' | 'sound' | 'forward'>) {
   const names = { back: 'Previous animal', sound: 'Play sound', forward: 'Next animal' };
   for (const button of buttons) {
     fireEvent.click(screen.getByRole('button', { name: names[button] }));
+    // Twice: once for the ad's answer, once for an ad shown to be dismissed.
+    await flush();
     await flush();
   }
 }
@@ -193,6 +197,7 @@ describe('animal page stepping', () => {
     await openPage(2);
     expect(ad().adUnitId).toBe(INTERSTITIAL_AD_UNIT_ID);
     expect(ad().load).toHaveBeenCalledTimes(1);
+    ad().show.mockImplementation(async () => {});
     await press('forward', 'forward');
     expect(ad().show).toHaveBeenCalledTimes(1);
 
@@ -215,11 +220,30 @@ describe('animal page stepping', () => {
     await press('forward', 'forward', 'forward', 'forward', 'forward');
     expect(ad().show).toHaveBeenCalledTimes(1);
     expect(shownIndex()).toBe(5);
-    expect(sounds()).toEqual(['a1', 'a2', 'a3', 'a4', 'a5'].map((a) => `imageJungle/${a}.mp3`));
+    // The ad never went, so the sound of the step under it never came.
+    expect(sounds()).toEqual(['a1', 'a2', 'a3', 'a5'].map((a) => `imageJungle/${a}.mp3`));
     await press('forward');
     expect(ad().show).toHaveBeenCalledTimes(2);
-    expect(sounds().at(-1)).toBe('imageJungle/a5.mp3');
+    expect(shownIndex()).toBe(5);
   });
+
+  it.each(['closed', 'failedToShow'])(
+    'a press that shows the ad steps at once, and its sound comes when the ad is %s',
+    async (event) => {
+      await openPage(6);
+      await press('forward', 'forward', 'forward');
+      ad().show.mockImplementation(async () => {});
+      await press('forward');
+      expect(ad().show).toHaveBeenCalledTimes(1);
+      expect(shownIndex()).toBe(4);
+      expect(sounds()).toHaveLength(3);
+      act(() => ad().onEvent(event, {}));
+      expect(sounds()).toEqual(['a1', 'a2', 'a3', 'a4'].map((a) => `imageJungle/${a}.mp3`));
+      // Once: a later event of the ad plays nothing more.
+      act(() => ad().onEvent(event, {}));
+      expect(sounds()).toHaveLength(4);
+    },
+  );
 
   it('does not change the picture before the answer about the ad has arrived', async () => {
     await openPage(6);
@@ -257,6 +281,7 @@ describe('animal page stepping', () => {
     const click = () => forward.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     click(); // 2 → 3, drawn later
     click(); // from 3: offers the ad
+    await flush();
     await flush();
     expect(ad().isLoaded).toHaveBeenCalledTimes(1);
     expect(shownIndex()).toBe(4);

@@ -78,12 +78,21 @@ function AnimalsShow({ typeImage, banner }: AnimalsShowProps) {
   }));
   const interstitialRef = useRef<InterstitialAd | null>(null);
   const closedRef = useRef(false);
+  /** The step whose sound waits for the interstitial on screen to go: under it, none is heard. */
+  const afterAdRef = useRef<_animals_showState | null>(null);
   const headingId = useId();
 
   // Made once before the page is first drawn, and released when it is closed for good.
   useLayoutEffect(() => {
     log('initstate_vesk');
     const ad: InterstitialAd = ads.createInterstitial(INTERSTITIAL_AD_UNIT_ID, (kind) => {
+      // The ad's client may still be answering for a page that has closed.
+      if (closedRef.current) return;
+      if (kind === 'closed' || kind === 'failedToShow') {
+        const stepped = afterAdRef.current;
+        afterAdRef.current = null;
+        if (stepped) playCurrent(stepped);
+      }
       if (kind === 'closed') void ad.load();
     });
     interstitialRef.current = ad;
@@ -126,7 +135,12 @@ function AnimalsShow({ typeImage, banner }: AnimalsShowProps) {
       if (typeof loaded !== 'boolean') {
         throw new TypeError(`The interstitial answered ${String(loaded)} to whether it is loaded`);
       }
-      if (loaded) void ad.show();
+      if (loaded) {
+        // Stepped before the show, so that a show that fails at once still finds its sound.
+        afterAdRef.current = apply(_nextImage);
+        void ad.show();
+        return;
+      }
     }
     playCurrent(apply(_nextImage));
   };
