@@ -74,44 +74,42 @@ describe('language tables', () => {
     expect(english).not.toHaveProperty('animals');
   });
 
+  // Each test reads its table, so that a broken table fails its own tests and no others.
   describe.each(LANGUAGES)('%s', (code) => {
-    const table = readTable(code);
-
     it('has the same screen texts as English, with the same placeholders', () => {
-      expect(Object.keys(table.ui).sort()).toEqual(Object.keys(english.ui).sort());
+      const { ui } = readTable(code);
+      expect(Object.keys(ui).sort()).toEqual(Object.keys(english.ui).sort());
       for (const key of UI_KEYS) {
-        expect(placeholdersOf(table.ui[key]).sort(), key).toEqual(
-          placeholdersOf(english.ui[key]).sort(),
-        );
+        expect(placeholdersOf(ui[key]).sort(), key).toEqual(placeholdersOf(english.ui[key]).sort());
       }
     });
 
     it('has ten different number words and no placeholder in them', () => {
-      expect(new Set(table.digits).size).toBe(10);
-      expect(table.digits.flatMap(placeholdersOf)).toEqual([]);
+      const { digits } = readTable(code);
+      expect(new Set(digits).size).toBe(10);
+      expect(digits.flatMap(placeholdersOf)).toEqual([]);
     });
 
     it('is written right to left exactly where the language is', () => {
-      expect(table.dir).toBe(code === 'ar' ? 'rtl' : 'ltr');
+      expect(readTable(code).dir).toBe(code === 'ar' ? 'rtl' : 'ltr');
     });
 
     it('asks for speech in its own language and script', () => {
-      const speech = new Intl.Locale(table.speech).maximize();
-      const language = new Intl.Locale(code).maximize();
-      expect(Intl.getCanonicalLocales(table.speech)).toEqual([table.speech]);
-      expect([speech.language, speech.script]).toEqual([language.language, language.script]);
+      const { speech } = readTable(code);
+      const spoken = new Intl.Locale(speech).maximize();
+      const written = new Intl.Locale(code).maximize();
+      expect(Intl.getCanonicalLocales(speech)).toEqual([speech]);
+      expect([spoken.language, spoken.script]).toEqual([written.language, written.script]);
     });
   });
 
   describe.each(others)('%s', (code) => {
-    const table = readTable(code);
-    const names = Object.values(table.animals ?? {});
-
     it('names every animal with a picture, and no other', () => {
-      expect(Object.keys(table.animals ?? {}).sort()).toEqual(animals);
+      expect(Object.keys(readTable(code).animals ?? {}).sort()).toEqual(animals);
     });
 
     it('gives each animal its own name, trimmed, and in the case the language writes nouns in', () => {
+      const names = Object.values(readTable(code).animals ?? {});
       expect(new Set(names).size).toBe(names.length);
       for (const name of names) {
         expect(name).toBe(name.trim().replace(/\s+/g, ' '));
@@ -121,7 +119,8 @@ describe('language tables', () => {
     });
 
     it('labels each category differently', () => {
-      expect(new Set(Object.values(table.categories)).size).toBe(CATEGORY_FOLDERS.length);
+      const labels = Object.values(readTable(code).categories);
+      expect(new Set(labels).size).toBe(CATEGORY_FOLDERS.length);
     });
   });
 });

@@ -137,9 +137,8 @@ export function pickLanguage(
   for (const tag of preferred) {
     const wanted = localeOf(tag);
     if (!wanted) continue;
-    const exact = tables.find(
-      ({ locale }) => locale.baseName.toLowerCase() === wanted.baseName.toLowerCase(),
-    );
+    // Both sides are canonical (case, legacy codes), so an exact table has the same base name.
+    const exact = tables.find(({ locale }) => locale.baseName === wanted.baseName);
     if (exact) return exact.code;
     const likely = wanted.maximize();
     let best: { code: string; score: number } | undefined;
