@@ -27,7 +27,6 @@ function picturesLoaded(): Promise<unknown> {
 
 // Taken in the capture phase: the drawing from the build has no handlers of its own yet.
 const holdPress = (event: Event): void => {
-  event.stopPropagation();
   pressed = event.target instanceof Element ? event.target.closest('button') : null;
   start();
 };
