@@ -10,6 +10,7 @@ import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { parse } from 'yaml';
 import capacitorConfig from '../capacitor.config';
+import { EMULATOR_LEVELS } from '../e2e/android.config';
 import viteConfig from '../vite.config';
 import { ADMOB_APP_ID } from '../src/config';
 import { SOUND_CHANNEL } from '../src/layers/sound/soundChannel';
@@ -24,6 +25,7 @@ const ADMOB_GRADLE = join(MODULES, '@capacitor-community/admob/android/build.gra
 const CAPACITOR_ANDROID = join(MODULES, '@capacitor/android/capacitor');
 const TEMPLATE = join(MODULES, '@capacitor/cli/assets/android-template.tar.gz');
 const WORKFLOW = join(ROOT, '.github/workflows/android.yml');
+const PLAYWRIGHT = join(MODULES, '@playwright/test/cli.js');
 // Debian's junit4 package puts its jars here; JAVA_LIBS names another folder holding the same jars.
 const JAVA_LIBS = process.env.JAVA_LIBS ?? '/usr/share/java';
 
@@ -465,7 +467,9 @@ interface Workflow {
   jobs: Record<string, Job>;
 }
 interface Job {
+  needs?: string;
   env?: Record<string, string>;
+  strategy?: { matrix: Record<string, unknown[]> };
   steps: Step[];
 }
 interface Step {
@@ -475,6 +479,31 @@ interface Step {
   'working-directory'?: string;
   env?: Record<string, string>;
   with?: Record<string, string>;
+}
+
+/** The test files Playwright runs with the config `config` (its default one if none), from its own listing. */
+function playwrightFiles(config?: string): string[] {
+  const list = spawnSync(
+    process.execPath,
+    [PLAYWRIGHT, 'test', ...(config ? ['--config', config] : []), '--list', '--reporter=json'],
+    { cwd: ROOT, encoding: 'utf8' },
+  );
+  expect(list.status, list.stderr).toBe(0);
+  const report = JSON.parse(list.stdout) as {
+    config: { rootDir: string };
+    suites: { file: string }[];
+    errors: unknown[];
+  };
+  expect(report.errors).toEqual([]);
+  return report.suites.map((suite) => join(report.config.rootDir, suite.file));
+}
+
+/** The folder an artifact of several files keeps them under: the deepest one they all share. */
+function commonFolder(paths: string[]): string {
+  const [first, ...rest] = paths.map((path) => path.split('/').slice(0, -1));
+  let depth = 0;
+  while (depth < first!.length && rest.every((parts) => parts[depth] === first![depth])) depth++;
+  return first!.slice(0, depth).join('/');
 }
 
 /** The secret a workflow value reads, as in `${{ secrets.NAME }}`. */
@@ -562,4 +591,57 @@ describe('the Android CI workflow', () => {
     expect(paths.some((path) => path.endsWith('.aab'))).toBe(true);
     for (const path of paths) expect(androidReadme()).toContain(`\`${path}\``);
   });
+});
+
+describe('the Android emulator run', () => {
+  const workflow = parse(read(WORKFLOW)) as Workflow;
+  const job = workflow.jobs.emulator!;
+  const levels = Object.keys(EMULATOR_LEVELS).map(Number);
+  const variables = read(join(ANDROID, 'variables.gradle'));
+  const sdk = (name: string): number =>
+    Number(new RegExp(`^\\s*${name} = (\\d+)$`, 'm').exec(variables)?.[1]);
+  const runner = (): Step => {
+    const step = job.steps.find((s) => s.uses?.startsWith('reactivecircus/android-emulator-runner@'));
+    expect(step, 'the emulator job starts no emulator').toBeDefined();
+    return step!;
+  };
+  const script = (): string[] => runner().with!.script!.trim().split('\n');
+
+  it('runs the levels the test knows, from the one the app targets down to its minSdk', () => {
+    expect([...job.strategy!.matrix['api-level']!].sort()).toEqual([...levels].sort());
+    expect(Math.max(...levels)).toBe(sdk('targetSdkVersion'));
+    expect(Math.min(...levels)).toBe(sdk('minSdkVersion'));
+    // At minSdk the stock WebView is older than the floor; every other level reaches it, the
+    // lowest of them being the lowest image that does.
+    expect(EMULATOR_LEVELS[sdk('minSdkVersion')]!.webViewAtFloor).toBe(false);
+    expect(levels.filter((level) => !EMULATOR_LEVELS[level]!.webViewAtFloor)).toHaveLength(1);
+
+    const level = '${{ matrix.api-level }}';
+    expect(runner().with!['api-level']).toBe(level);
+    expect(runner().env?.QUORREL_API_LEVEL).toBe(level);
+    expect(read(join(ROOT, 'e2e/android.device.ts'))).toContain('process.env.QUORREL_API_LEVEL');
+  });
+
+  it('installs the debug APK that the build job keeps', () => {
+    expect(job.needs).toBe('android');
+    const upload = workflow.jobs.android!.steps.find((s) => s.uses?.startsWith('actions/upload-artifact@') && !s.if)!;
+    const download = job.steps.find((s) => s.uses?.startsWith('actions/download-artifact@'));
+    expect(download?.with?.name).toBe(upload.with!.name);
+    const paths = upload.with!.path!.trim().split('\n');
+    // An artifact keeps its files below the folder they share; downloaded there, they are back in place.
+    expect(download?.with?.path).toBe(commonFolder(paths));
+    const apk = paths.find((path) => path.endsWith('.apk'));
+    expect(script()).toContain(`adb install -r ${apk}`);
+  });
+
+  it('runs the emulator test file, which the browser run leaves out', () => {
+    const command = script().find((line) => line.startsWith('npx playwright test '));
+    const config = /--config (\S+)/.exec(command ?? '')?.[1];
+    expect(config, 'the emulator job runs Playwright with no config of its own').toBeDefined();
+    const device = join(ROOT, 'e2e/android.device.ts');
+    expect(playwrightFiles(config)).toEqual([device]);
+    const browser = playwrightFiles();
+    expect(browser).toContain(join(ROOT, 'e2e/home.e2e.ts'));
+    expect(browser).not.toContain(device);
+  }, 30_000);
 });
