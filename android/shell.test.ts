@@ -237,6 +237,17 @@ describe('the Android shell agrees with the web app', () => {
     expect(built.sort()).toEqual(Object.keys(expected).sort());
   });
 
+  it('tells SystemBars at start the viewport-fit the page asks for, under the key it reads', () => {
+    const viewport = /<meta name="viewport" content="([^"]*)"/.exec(read(join(ROOT, 'index.html')));
+    expect(viewport, 'index.html has no viewport meta tag').not.toBeNull();
+    const fit = /viewport-fit=(\w+)/.exec(viewport![1]!)?.[1] ?? 'auto';
+    expect(capacitorConfig.plugins?.SystemBars?.initialViewportFitValueHint).toBe(fit);
+    const systemBars = read(
+      join(CAPACITOR_ANDROID, 'src/main/java/com/getcapacitor/plugin/SystemBars.java'),
+    );
+    expect(systemBars).toContain('getConfig().getString("initialViewportFitValueHint"');
+  });
+
   it('has Capacitor copy the folder Vite builds into', () => {
     expect(capacitorConfig.webDir).toBe(viteConfig.build?.outDir);
   });
@@ -552,7 +563,9 @@ describe('the Android CI workflow', () => {
     // The keystore is a secret in base64, decoded into a file that the build is told of.
     const keystore = Object.entries(build.env ?? {}).find(([, value]) => secretOf(value));
     expect(keystore, 'the build job takes no keystore from the secrets').toBeDefined();
-    const decode = build.steps.find((s) => s.if?.replace(/\s+/g, ' ') === `env.${keystore![0]} != ''`);
+    const decode = build.steps.find(
+      (s) => s.if?.replace(/\s+/g, ' ') === `env.${keystore![0]} != ''`,
+    );
     expect(decode, 'no step decodes the keystore only when it is there').toBeDefined();
     expect(decode!.run).toContain(`base64 --decode`);
     expect(decode!.run).toMatch(new RegExp(`echo "${storeFile}=.*" >> "\\$GITHUB_ENV"`));
@@ -601,7 +614,9 @@ describe('the Android emulator run', () => {
   const sdk = (name: string): number =>
     Number(new RegExp(`^\\s*${name} = (\\d+)$`, 'm').exec(variables)?.[1]);
   const runner = (): Step => {
-    const step = job.steps.find((s) => s.uses?.startsWith('reactivecircus/android-emulator-runner@'));
+    const step = job.steps.find((s) =>
+      s.uses?.startsWith('reactivecircus/android-emulator-runner@'),
+    );
     expect(step, 'the emulator job starts no emulator').toBeDefined();
     return step!;
   };
@@ -624,7 +639,9 @@ describe('the Android emulator run', () => {
 
   it('installs the debug APK that the build job keeps', () => {
     expect(job.needs).toBe('android');
-    const upload = workflow.jobs.android!.steps.find((s) => s.uses?.startsWith('actions/upload-artifact@') && !s.if)!;
+    const upload = workflow.jobs.android!.steps.find(
+      (s) => s.uses?.startsWith('actions/upload-artifact@') && !s.if,
+    )!;
     const download = job.steps.find((s) => s.uses?.startsWith('actions/download-artifact@'));
     expect(download?.with?.name).toBe(upload.with!.name);
     const paths = upload.with!.path!.trim().split('\n');
