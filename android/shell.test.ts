@@ -3,7 +3,7 @@
 // channel's name, where the build goes. These tests read android/ as text and fail when the two
 // sides drift apart; the Java plugin's rules that need no Android run under JUnit on the local JVM.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join, relative, resolve } from 'node:path';
 import { gunzipSync } from 'node:zlib';
@@ -369,6 +369,21 @@ describe('the oldest WebView the app supports', () => {
     expect(floor).toBeTypeOf('number');
     expect(viteConfig.build?.target).toBe(`chrome${floor}`);
     expect(androidReadme()).toContain(`WebView must be version ${floor} or later`);
+  });
+
+  it("shows the app's WebView update page in place of the app on an older WebView", () => {
+    // Vite copies public/ into the build as it is, and Capacitor serves the build from the root.
+    const errorPath = capacitorConfig.server?.errorPath;
+    expect(errorPath, 'capacitor.config.ts names no server.errorPath').toBeDefined();
+    expect(existsSync(join(ROOT, 'public', errorPath!)), `no public/${errorPath}`).toBe(true);
+    // Capacitor 8 loads the error page, and nothing else, where the WebView is below the floor.
+    const java = join(CAPACITOR_ANDROID, 'src/main/java/com/getcapacitor');
+    expect(read(join(java, 'CapConfig.java'))).toContain(
+      'errorPath = JSONUtils.getString(configJSON, "server.errorPath", null);',
+    );
+    expect(read(join(java, 'Bridge.java'))).toMatch(
+      /if \(!this\.isMinimumWebViewInstalled\(\)\) \{\s*String errorUrl = this\.getErrorUrl\(\);\s*if \(errorUrl != null\) \{\s*webView\.loadUrl\(errorUrl\);\s*return;/,
+    );
   });
 
   it('is the version that brought the newest feature the code uses', () => {
