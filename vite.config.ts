@@ -5,6 +5,7 @@ import { packAssets } from './plugins/packAssets.ts';
 import { contentSecurityPolicy } from './plugins/contentSecurityPolicy.ts';
 import { buildTimeOnly } from './plugins/buildTimeOnly.ts';
 import { compileWhole } from './plugins/compileWhole.ts';
+import { parentsDocuments } from './plugins/parentsDocuments.ts';
 
 const PRERENDER_SCRIPT = fileURLToPath(new URL('src/app/prerender.tsx', import.meta.url));
 const APP_SCRIPT = fileURLToPath(new URL('src/app/main.tsx', import.meta.url));
@@ -21,6 +22,7 @@ export default defineConfig({
     buildTimeOnly(PRERENDER_SCRIPT),
     compileWhole(APP_SCRIPT),
     packAssets(),
+    parentsDocuments(),
     contentSecurityPolicy(),
   ],
   // The app's pictures live under assets/, so the bundler's own output goes elsewhere.

@@ -15,3 +15,12 @@ export const INTERSTITIAL_AD_UNIT_ID = 'ca-app-pub-3940256099942544/1033173712';
  * disallows an ad right after another, and small children tap through pages fast.
  */
 export const INTERSTITIAL_PACING_MS = 60_000;
+
+/** How parents reach whoever publishes the app, shown in the parents' area (an e-mail address). */
+export const OPERATOR_CONTACT = 'quorrel@example.org';
+
+/**
+ * Where the app's source code is published: the sounds are under the GNU GPL, which asks whoever
+ * distributes them to offer their source.
+ */
+export const SOURCE_CODE_URL = 'https://github.com/quorrel/quorrel';

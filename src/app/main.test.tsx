@@ -92,8 +92,12 @@ describe('home screen', () => {
     expect(screen.getByRole('img', { name: 'A tiger' }).getAttribute('src')).toBe(
       '/assets/imageJungle/tiger.jpg',
     );
-    const cards = screen.getAllByRole('button');
+    const cards = within(screen.getByRole('main')).getAllByRole('button');
     expect(cards.map((c) => c.getAttribute('aria-label'))).toEqual(CARDS.map((c) => c.label));
+    // The title bar holds the title and the way into the parents' area.
+    expect(within(screen.getByRole('banner')).getByRole('button').getAttribute('aria-label')).toBe(
+      'For parents',
+    );
     const rows = [...new Set(cards.map((c) => c.parentElement))];
     expect(cards.map((c) => rows.indexOf(c.parentElement))).toEqual(CARDS.map((c) => c.row));
     for (const { label, picture } of CARDS) {

@@ -7,13 +7,18 @@ import { listenHardwareBack } from '../layers/backButton/hardwareBack';
 import { ADMOB_APP_ID } from '../config';
 import { MyHomePage } from '../screens/home/MyHomePage';
 import { readAhead } from '../screens/home/readAhead';
+import { LanguageProvider } from '../screens/language/language';
 import { Navigator } from '../screens/navigator/navigator';
 import './global.css';
 
 export function MyApp() {
   useEffect(() => listenHardwareBack(), []);
   useEffect(() => readAhead(), []);
-  return <Navigator home={<MyHomePage />} />;
+  return (
+    <LanguageProvider>
+      <Navigator home={<MyHomePage />} />
+    </LanguageProvider>
+  );
 }
 
 export function main(): void {

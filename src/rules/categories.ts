@@ -1,5 +1,6 @@
 // The five animal categories: where a category's pictures lie, the picture on its home-screen card,
 // and its label, which names its card and its animal page alike.
+import type { CategoryFolder } from './language';
 
 /** One category of animals. */
 export interface Category {
@@ -9,20 +10,22 @@ export interface Category {
   readonly picture: string;
   /** Its label, shown as written ("Brids" included). */
   readonly label: string;
+  /** Its folder under assets/ and audio/, which keys its label in the language tables. */
+  readonly folder: CategoryFolder;
 }
 
 /** The categories in the order of the home screen's cards. */
 export const CATEGORIES = [
-  { typeImage: 'assets/imageJungle/', picture: 'Jungle', label: 'Jungle' },
-  { typeImage: 'assets/imageOcean/', picture: 'sea1', label: 'Ocean' },
-  { typeImage: 'assets/imageForest/', picture: 'Forest', label: 'Forest' },
-  { typeImage: 'assets/imageBird/', picture: 'Brids', label: 'Brids' },
-  { typeImage: 'assets/imageFarm/', picture: 'Farm', label: 'Farm' },
+  { typeImage: 'assets/imageJungle/', picture: 'Jungle', label: 'Jungle', folder: 'imageJungle' },
+  { typeImage: 'assets/imageOcean/', picture: 'sea1', label: 'Ocean', folder: 'imageOcean' },
+  { typeImage: 'assets/imageForest/', picture: 'Forest', label: 'Forest', folder: 'imageForest' },
+  { typeImage: 'assets/imageBird/', picture: 'Brids', label: 'Brids', folder: 'imageBird' },
+  { typeImage: 'assets/imageFarm/', picture: 'Farm', label: 'Farm', folder: 'imageFarm' },
 ] as const satisfies readonly Category[];
 
-/** The label of the category whose pictures lie under `typeImage`. */
-export function categoryLabel(typeImage: string): string {
+/** The category whose pictures lie under `typeImage`. */
+export function categoryOf(typeImage: string): Category {
   const category = CATEGORIES.find((c) => c.typeImage === typeImage);
   if (!category) throw new Error(`No category has its pictures under ${typeImage}`);
-  return category.label;
+  return category;
 }

@@ -12,7 +12,7 @@ const plugin = vi.hoisted(() => ({
 }));
 vi.mock('@capacitor-community/text-to-speech', () => plugin);
 
-const { englishVoice, nativeSpeech, webSpeech, SPEECH_RATE } = await import('./speech');
+const { voiceFor, nativeSpeech, webSpeech, SPEECH_RATE } = await import('./speech');
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -53,21 +53,21 @@ beforeEach(() => {
 });
 
 describe('on the phone', () => {
-  it('asks the engine to say the name in English, a little slowly', async () => {
-    nativeSpeech().say('lion');
+  it('asks the engine to say the name in its language, a little slowly', async () => {
+    nativeSpeech().say('lion', 'en-US');
+    nativeSpeech().say('león', 'es-ES');
     await settle();
-    expect(plugin.TextToSpeech.speak).toHaveBeenCalledExactlyOnceWith({
-      text: 'lion',
-      lang: 'en-US',
-      rate: SPEECH_RATE,
-    });
+    expect(plugin.TextToSpeech.speak.mock.calls).toEqual([
+      [{ text: 'lion', lang: 'en-US', rate: SPEECH_RATE }],
+      [{ text: 'león', lang: 'es-ES', rate: SPEECH_RATE }],
+    ]);
     expect(SPEECH_RATE).toBeGreaterThanOrEqual(0.8);
     expect(SPEECH_RATE).toBeLessThanOrEqual(0.9);
     expect(warnings).toEqual([]);
   });
 
   it.each([
-    ['it has no English voice', 'This language is not supported.'],
+    ['it does not speak the language', 'This language is not supported.'],
     [
       'it has no engine, or it has not started yet',
       'Not yet initialized or not available on this device.',
@@ -77,7 +77,7 @@ describe('on the phone', () => {
     plugin.TextToSpeech.speak.mockRejectedValueOnce(
       Object.assign(new Error(message), { code: 'X' }),
     );
-    nativeSpeech().say('zebra');
+    nativeSpeech().say('zebra', 'en-US');
     await settle();
     expect(warnings).toEqual([`Cannot say "zebra": ${message}`]);
   });
@@ -90,22 +90,29 @@ describe('in a browser', () => {
   const usDefault = voice('English (US)', 'en-US', true);
   const android = voice('English', 'en_US');
 
-  it.each<[string, SpeechSynthesisVoice[], SpeechSynthesisVoice | undefined]>([
-    ['the default voice when it speaks English', [gb, usDefault], usDefault],
-    ['American English when the default does not speak English', [de, gb, us], us],
-    ['British English when there is no other', [de, gb], gb],
-    ['a language written with an underscore', [de, android], android],
-    ['nothing among voices of other languages', [de, voice('English?', 'eng')], undefined],
-    ['nothing from an empty list', [], undefined],
-  ])('chooses %s', (_case, voices, chosen) => {
-    expect(englishVoice(voices)).toBe(chosen);
+  const es = voice('Español', 'es-ES');
+  const mx = voice('Español (México)', 'es-MX');
+  const ar = voice('العربية', 'ar-SA');
+
+  it.each<[string, SpeechSynthesisVoice[], string, SpeechSynthesisVoice | undefined]>([
+    ['the default voice when it speaks the language', [gb, usDefault], 'en-US', usDefault],
+    ['the exact tag when the default speaks another language', [de, gb, us], 'en-US', us],
+    ['another region of the language when there is no other', [de, gb], 'en-US', gb],
+    ['a language written with an underscore', [de, android], 'en-US', android],
+    ['nothing among voices of other languages', [de, voice('English?', 'eng')], 'en-US', undefined],
+    ['nothing from an empty list', [], 'en-US', undefined],
+    ['Spanish of Spain over Mexico for es-ES', [mx, es], 'es-ES', es],
+    ['Mexican Spanish where it is the only Spanish', [de, mx], 'es-ES', mx],
+    ['Arabic, not the English default, for ar', [usDefault, ar], 'ar-SA', ar],
+  ])('chooses %s', (_case, voices, lang, chosen) => {
+    expect(voiceFor(voices, lang)).toBe(chosen);
   });
 
   it('says the name with the chosen voice, cutting off the one before', () => {
     const { host, calls } = browser([de, gb, us]);
     const speech = webSpeech(host);
-    speech.say('lion');
-    speech.say('tiger');
+    speech.say('lion', 'en-US');
+    speech.say('tiger', 'en-US');
     expect(calls).toMatchObject([
       'cancel',
       { text: 'lion', lang: 'en-US', voice: us, rate: SPEECH_RATE },
@@ -124,22 +131,22 @@ describe('in a browser', () => {
 
   it('asks by language while the browser lists no voices yet, and tells why nothing came', () => {
     const { host, calls } = browser([]);
-    webSpeech(host).say('hippo');
-    expect(calls).toMatchObject(['cancel', { text: 'hippo', lang: 'en-US', voice: null }]);
+    webSpeech(host).say('hipopótamo', 'es-ES');
+    expect(calls).toMatchObject(['cancel', { text: 'hipopótamo', lang: 'es-ES', voice: null }]);
     expect(warnings).toEqual([]);
     (calls[1] as Utterance).dispatchEvent(
       Object.assign(new Event('error'), { error: 'synthesis-failed' }),
     );
-    expect(warnings).toEqual(['Cannot say "hippo": synthesis-failed']);
+    expect(warnings).toEqual(['Cannot say "hipopótamo": synthesis-failed']);
   });
 
   it.each([
-    ['only voices of other languages', [de], true, 'no English voice is installed'],
+    ['only voices of other languages', [de, usDefault], true, 'no voice for es-ES is installed'],
     ['no speech synthesis', [], false, 'this browser has no speech synthesis'],
   ])('stays quiet with the reason in a browser with %s', (_case, voices, synthesis, reason) => {
     const { host, calls } = browser(voices);
-    webSpeech(synthesis ? host : {}).say('monkey');
-    expect(warnings).toEqual([`Cannot say "monkey": ${reason}`]);
+    webSpeech(synthesis ? host : {}).say('mono', 'es-ES');
+    expect(warnings).toEqual([`Cannot say "mono": ${reason}`]);
     expect(calls).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 // The position dots under the animal page's picture: one per picture, the current one large and white.
+import { useTexts } from '../language/language';
 import styles from './animals.module.css';
 
 function _activePhoto(index: number) {
@@ -23,8 +24,9 @@ export function SelectedPhoto({
   numberOfDots: number;
   photoIndex: number;
 }) {
+  const label = useTexts().text('dots', { index: photoIndex + 1, count: numberOfDots });
   return (
-    <div class={styles.dots} role="img" aria-label={`Animal ${photoIndex + 1} of ${numberOfDots}`}>
+    <div class={styles.dots} role="img" aria-label={label}>
       {_buildDots(numberOfDots, photoIndex)}
     </div>
   );

@@ -237,10 +237,10 @@ describe('animal page stepping', () => {
       expect(ad().show).toHaveBeenCalledTimes(1);
       expect(shownIndex()).toBe(4);
       expect(sounds()).toHaveLength(3);
-      act(() => ad().onEvent(event, {}));
+      void act(() => ad().onEvent(event, {}));
       expect(sounds()).toEqual(['a1', 'a2', 'a3', 'a4'].map((a) => `imageJungle/${a}.mp3`));
       // Once: a later event of the ad plays nothing more.
-      act(() => ad().onEvent(event, {}));
+      void act(() => ad().onEvent(event, {}));
       expect(sounds()).toHaveLength(4);
     },
   );

@@ -8,8 +8,7 @@ import { assetBundle, MANIFEST_KEY } from '../../layers/assets/assetBundle';
 import { log } from '../../layers/log';
 import { _playVoice } from '../../layers/sound/playVoice';
 import { selectPictures } from '../../rules/catalogue';
-import { categoryLabel } from '../../rules/categories';
-import { getfilename, nameAnimal } from '../../rules/naming';
+import { getfilename } from '../../rules/naming';
 import {
   _nextImage,
   _previousImage,
@@ -19,6 +18,7 @@ import {
 } from '../../rules/stepping';
 import { INTERSTITIAL_AD_UNIT_ID } from '../../config';
 import { BannerSlot } from '../banner/BannerSlot';
+import { useTexts } from '../language/language';
 import { usePageOnTop } from '../navigator/navigator';
 import { usePageState } from '../pageState';
 import { holdPictures } from '../preload';
@@ -153,22 +153,25 @@ function AnimalsShow({ typeImage, banner }: AnimalsShowProps) {
   usePictureGestures(pictureArea, { onTap: onSound, onForward, onBack });
   useArrowKeys(usePageOnTop(), { onForward, onBack });
 
+  const texts = useTexts();
   const key = currentPicture(state);
+  const name = key === undefined ? '' : texts.animalName(key);
   const n = state.imagePaths?.length ?? 0;
+  const position = { index: state.currentIndex + 1, count: n };
   return (
     <main class={styles.body} aria-labelledby={headingId}>
       {/* The page shows no title bar; its heading is for screen readers, and takes the focus. */}
       <h1 id={headingId} class={styles.visuallyHidden} tabIndex={-1}>
-        {categoryLabel(typeImage)}
+        {texts.categoryLabel(typeImage)}
       </h1>
       <div class={styles.gap} />
       <div class={styles.pictureArea} ref={pictureArea}>
         {key === undefined ? (
-          <div class={styles.placeholder} aria-label="No pictures yet" role="img" />
+          <div class={styles.placeholder} aria-label={texts.text('noPictures')} role="img" />
         ) : (
           <>
-            <Picture key={key} src={assetBundle.url(key)} alt={nameAnimal(key)} />
-            <SayName name={nameAnimal(key)} />
+            <Picture key={key} src={assetBundle.url(key)} alt={name} />
+            <SayName name={name} />
             <div class={styles.dotsRow}>
               <SelectedPhoto numberOfDots={n} photoIndex={state.currentIndex} />
             </div>
@@ -176,13 +179,13 @@ function AnimalsShow({ typeImage, banner }: AnimalsShowProps) {
         )}
       </div>
       <div class={styles.buttons}>
-        <RaisedButton label="Previous animal" colour={styles.blue} onClick={onBack}>
+        <RaisedButton label={texts.text('previous')} colour={styles.blue} onClick={onBack}>
           <Icon path={mdiArrowLeft} size={35} />
         </RaisedButton>
-        <RaisedButton label="Play sound" colour={styles.green} onClick={onSound}>
+        <RaisedButton label={texts.text('sound')} colour={styles.green} onClick={onSound}>
           <Icon path={mdiVolumeHigh} size={24} />
         </RaisedButton>
-        <RaisedButton label="Next animal" colour={styles.blue} onClick={onForward}>
+        <RaisedButton label={texts.text('next')} colour={styles.blue} onClick={onForward}>
           <Icon path={mdiArrowRight} size={35} />
         </RaisedButton>
       </div>
@@ -190,8 +193,8 @@ function AnimalsShow({ typeImage, banner }: AnimalsShowProps) {
         <BannerSlot view={banner} />
       </div>
       {/* Says which animal a step has brought, while the focus stays on the button. */}
-      <p class={styles.visuallyHidden} aria-live="polite">
-        {key === undefined ? '' : `${nameAnimal(key)}, ${state.currentIndex + 1} of ${n}`}
+      <p class={styles.visuallyHidden} aria-live="polite" dir={texts.dir}>
+        {key === undefined ? '' : texts.text('announce', { name, ...position })}
       </p>
     </main>
   );

@@ -2,6 +2,7 @@
 import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
 import { speech } from '../../layers/speech/speech';
+import { useTexts } from '../language/language';
 import styles from './animals.module.css';
 
 /** A picture that shows a quiet placeholder in its place when it cannot be loaded. */
@@ -13,12 +14,14 @@ export function Picture({ src, alt }: { src: string; alt: string }) {
 
 /** The animal's name over its picture, which says it aloud when tapped. */
 export function SayName({ name }: { name: string }) {
+  const texts = useTexts();
   return (
     <button
       type="button"
       class={styles.name}
-      aria-label={`Say ${name}`}
-      onClick={() => speech.say(name)}
+      dir={texts.dir}
+      aria-label={texts.text('sayName', { name })}
+      onClick={() => speech.say(name, texts.speech)}
     >
       {name}
     </button>

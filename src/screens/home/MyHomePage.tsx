@@ -1,7 +1,6 @@
 // The home screen: a header picture, one card per animal category and the banner. A card opens
 // that category's animal page.
 import { createElement } from 'preact';
-import { useState } from 'preact/hooks';
 import {
   BANNER_SIZE,
   type AdEventCallback,
@@ -13,7 +12,9 @@ import { CATEGORIES, type Category } from '../../rules/categories';
 import { BANNER_AD_UNIT_ID } from '../../config';
 import { animals_show } from '../animalPage/animals';
 import { BannerSlot } from '../banner/BannerSlot';
+import { useTexts } from '../language/language';
 import { useNavigator } from '../navigator/navigator';
+import { ParentsButton } from '../parents/ParentsButton';
 import styles from './home.module.css';
 
 interface _MyHomePageState {
@@ -29,43 +30,49 @@ const [jungle, ocean, forest, birds, farm] = CATEGORIES;
 
 export function MyHomePage() {
   const push = useNavigator();
-  const [bannerSize] = useState(BANNER_SIZE);
-  // Made anew at each drawing; the handlers drawn with it are the ones a tap reaches.
+  const texts = useTexts();
+  // Made anew at each render; the handlers rendered with it are the ones a tap reaches.
   const state: _MyHomePageState = {
-    bannerSize,
-    banner: { adUnitId: BANNER_AD_UNIT_ID, size: bannerSize, onEvent: ignoreAdEvent },
+    bannerSize: BANNER_SIZE,
+    banner: { adUnitId: BANNER_AD_UNIT_ID, size: BANNER_SIZE, onEvent: ignoreAdEvent },
   };
 
   const _gotoSecondPage = (typeImage: string): void =>
     push(createElement(animals_show, { typeImage, banner: state.banner }));
 
-  const _cards = ({ typeImage, picture, label }: Category) => (
-    <button
-      type="button"
-      class={styles.card}
-      aria-label={label}
-      onClick={() => _gotoSecondPage(typeImage)}
-    >
-      <img
-        class={styles.cardPicture}
-        src={assetBundle.url(`assets/${picture}.jpg`)}
-        alt={`${label} animals`}
-      />
-      <span class={styles.band} />
-      <span class={styles.label}>{label}</span>
-    </button>
-  );
+  const _cards = ({ typeImage, picture }: Category) => {
+    const label = texts.categoryLabel(typeImage);
+    return (
+      <button
+        type="button"
+        class={styles.card}
+        aria-label={label}
+        onClick={() => _gotoSecondPage(typeImage)}
+      >
+        <img
+          class={styles.cardPicture}
+          src={assetBundle.url(`assets/${picture}.jpg`)}
+          alt={texts.text('cardAlt', { label })}
+        />
+        <span class={styles.band} />
+        <span class={styles.label} dir={texts.dir}>
+          {label}
+        </span>
+      </button>
+    );
+  };
 
   return (
     <div class={styles.screen}>
       <header class={styles.titleBar}>
         <h1 class={styles.title}>Quorrel</h1>
+        <ParentsButton className={styles.parents} />
       </header>
       <main class={styles.body}>
         <img
           class={styles.header}
           src={assetBundle.url('assets/imageJungle/tiger.jpg')}
-          alt="A tiger"
+          alt={texts.text('headerAlt')}
           fetchpriority="high"
         />
         <div class={styles.gap} />

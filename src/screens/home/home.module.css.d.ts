@@ -1,7 +1,8 @@
-// The classes of main.module.css, so that each one used is known to be there.
+// The classes of home.module.css, so that each one used is known to be there.
 declare const styles: {
   readonly screen: string;
   readonly titleBar: string;
+  readonly parents: string;
   readonly title: string;
   readonly body: string;
   readonly header: string;

@@ -1,0 +1,120 @@
+// The parents' page shows the repository's own documents: PRIVACY.md, CREDITS.md and the licence
+// texts in LICENSES/. They are read here, at build time, into the module "virtual:parents-documents",
+// so that the app ships exactly what the repository says and nothing is copied by hand.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { Lexer, type Token, type Tokens } from 'marked';
+import type { Plugin } from 'vite';
+import type { Block, Inline, ParentsDocuments } from '../src/screens/parents/richText.ts';
+
+export const MODULE_ID = 'virtual:parents-documents';
+const RESOLVED_ID = `\0${MODULE_ID}`;
+
+/** The inline runs of `tokens`; nested emphasis and the like keep their text only. */
+function inlines(tokens: readonly Token[] | undefined): Inline[] {
+  return (tokens ?? []).flatMap((token): Inline[] => {
+    switch (token.type) {
+      case 'codespan':
+        return [{ kind: 'code', text: unescape((token as Tokens.Codespan).text) }];
+      case 'strong':
+        return [{ kind: 'strong', text: plain((token as Tokens.Strong).tokens) }];
+      case 'link': {
+        const { href, tokens: inner } = token as Tokens.Link;
+        return [{ kind: 'link', text: plain(inner), href }];
+      }
+      case 'br':
+        return [{ kind: 'text', text: '\n' }];
+      default:
+        return 'tokens' in token && token.tokens
+          ? inlines(token.tokens)
+          : [{ kind: 'text', text: unescape('text' in token ? String(token.text) : token.raw) }];
+    }
+  });
+}
+
+/** The text of `tokens` without its marks. */
+function plain(tokens: readonly Token[] | undefined): string {
+  return inlines(tokens)
+    .map((inline) => inline.text)
+    .join('');
+}
+
+/** Marked escapes the HTML characters of text; the page renders text, not HTML. */
+function unescape(text: string): string {
+  return text
+    .replaceAll('&lt;', '<')
+    .replaceAll('&gt;', '>')
+    .replaceAll('&quot;', '"')
+    .replaceAll('&#39;', "'")
+    .replaceAll('&amp;', '&');
+}
+
+/** The blocks of a Markdown document; kinds the documents do not use are refused. */
+export function blocksOf(markdown: string): Block[] {
+  return new Lexer({ gfm: true }).lex(markdown).flatMap((token): Block[] => {
+    switch (token.type) {
+      case 'space':
+      case 'hr':
+        return [];
+      case 'heading': {
+        const { depth, tokens } = token as Tokens.Heading;
+        return [{ kind: 'heading', level: depth, content: inlines(tokens) }];
+      }
+      case 'paragraph':
+        return [{ kind: 'paragraph', content: inlines((token as Tokens.Paragraph).tokens) }];
+      case 'list':
+        return [
+          {
+            kind: 'list',
+            items: (token as Tokens.List).items.map((item) => inlines(item.tokens)),
+          },
+        ];
+      case 'table': {
+        const { header, rows } = token as Tokens.Table;
+        return [
+          {
+            kind: 'table',
+            header: header.map((cell) => inlines(cell.tokens)),
+            rows: rows.map((row) => row.map((cell) => inlines(cell.tokens))),
+          },
+        ];
+      }
+      case 'code':
+        return [{ kind: 'preformatted', text: (token as Tokens.Code).text }];
+      default:
+        throw new Error(
+          `A document of the parents' page has a ${token.type}, which it cannot show`,
+        );
+    }
+  });
+}
+
+/** The documents of the repository at `root`. */
+export function readDocuments(root: string): ParentsDocuments {
+  const licences = join(root, 'LICENSES');
+  return {
+    privacy: blocksOf(readFileSync(join(root, 'PRIVACY.md'), 'utf8')),
+    credits: blocksOf(readFileSync(join(root, 'CREDITS.md'), 'utf8')),
+    licences: readdirSync(licences)
+      .filter((name) => name.endsWith('.txt'))
+      .sort()
+      .map((name) => ({
+        name: name.slice(0, -'.txt'.length),
+        text: readFileSync(join(licences, name), 'utf8'),
+      })),
+  };
+}
+
+export function parentsDocuments(root = process.cwd()): Plugin {
+  return {
+    name: 'quorrel:parents-documents',
+    resolveId: (id) => (id === MODULE_ID ? RESOLVED_ID : undefined),
+    load(id) {
+      if (id !== RESOLVED_ID) return undefined;
+      // Rebuilt when a document changes, in the development server too.
+      for (const file of ['PRIVACY.md', 'CREDITS.md', 'LICENSES'])
+        this.addWatchFile(join(root, file));
+      return `export default ${JSON.stringify(readDocuments(root))};`;
+    },
+  };
+}

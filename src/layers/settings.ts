@@ -1,0 +1,37 @@
+// The few choices a parent makes, kept on the device in the web view's local storage, which the
+// app's own WebView keeps between runs.
+
+/** A setting kept on the device. */
+export interface Setting {
+  /** The value kept, or null where none is (or the storage cannot be read). */
+  get(): string | null;
+  /** Keeps `value`, or forgets the setting for null. */
+  set(value: string | null): void;
+}
+
+/** The setting kept under `key`. */
+export function deviceSetting(key: string, storage: () => Storage = () => localStorage): Setting {
+  return {
+    get() {
+      try {
+        return storage().getItem(key);
+      } catch (error) {
+        // Storage turned off (a private window, a strict policy): the app runs on its defaults.
+        console.warn(`The setting ${key} cannot be read: ${String(error)}`);
+        return null;
+      }
+    },
+    set(value) {
+      try {
+        if (value === null) storage().removeItem(key);
+        else storage().setItem(key, value);
+      } catch (error) {
+        // Full or turned off: the choice holds for this run only.
+        console.warn(`The setting ${key} cannot be kept: ${String(error)}`);
+      }
+    },
+  };
+}
+
+/** The language a parent chose in the parents' area; null follows the phone's. */
+export const languageSetting = deviceSetting('quorrel.language');

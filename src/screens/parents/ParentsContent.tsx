@@ -1,0 +1,84 @@
+// What the parents' area shows: about the app, its language, the privacy policy, and the credits
+// and licences of its pictures and sounds with the address of their source. Its links are the only
+// ones that leave the app. A chunk of its own, loaded when the area opens: the licence texts alone
+// are larger than the rest of the app's script.
+import { useId } from 'preact/hooks';
+import documents from 'virtual:parents-documents';
+import { OPERATOR_CONTACT, SOURCE_CODE_URL } from '../../config';
+import { LANGUAGES } from '../../rules/language';
+import { useLanguageChoice, useTexts } from '../language/language';
+import { RichText, OutsideLink } from './RichText';
+import { version } from '../../../package.json';
+import styles from './parents.module.css';
+
+/** Each language's own name, for the picker. */
+const LANGUAGE_NAMES = import.meta.glob<string>('../../languages/*.json', {
+  import: 'name',
+  eager: true,
+});
+
+function nameOf(code: string): string {
+  return LANGUAGE_NAMES[`../../languages/${code}.json`] ?? code;
+}
+
+function LanguagePicker() {
+  const texts = useTexts();
+  const { choice, choose } = useLanguageChoice();
+  const id = useId();
+  return (
+    <div class={styles.field}>
+      <label for={id}>{texts.text('language')}</label>
+      <select
+        id={id}
+        class={styles.select}
+        value={choice ?? ''}
+        onChange={(event) => choose(event.currentTarget.value || null)}
+      >
+        <option value="">{texts.text('languageAuto')}</option>
+        {LANGUAGES.map((code) => (
+          <option key={code} value={code} lang={code}>
+            {nameOf(code)}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
+}
+
+export function ParentsContent() {
+  const texts = useTexts();
+  return (
+    <div class={styles.content}>
+      <section>
+        <h2>{texts.text('about')}</h2>
+        <p>Quorrel · {texts.text('version', { version })}</p>
+        <p>
+          {texts.text('contact')}: <span class={styles.contact}>{OPERATOR_CONTACT}</span>
+        </p>
+        <LanguagePicker />
+      </section>
+      <section lang="en" dir="ltr">
+        <h2 lang={texts.code} dir={texts.dir}>
+          {texts.text('privacy')}
+        </h2>
+        <RichText blocks={documents.privacy} shift={1} />
+      </section>
+      <section>
+        <h2>{texts.text('credits')}</h2>
+        <p>
+          {texts.text('sourceNote')}{' '}
+          <OutsideLink href={SOURCE_CODE_URL}>{SOURCE_CODE_URL}</OutsideLink>
+        </p>
+        <div lang="en" dir="ltr">
+          <RichText blocks={documents.credits} shift={1} />
+          {documents.licences.map((licence) => (
+            <details key={licence.name} class={styles.licence}>
+              <summary>{licence.name}</summary>
+              <pre class={styles.licenceText}>{licence.text}</pre>
+            </details>
+          ))}
+        </div>
+      </section>
+    </div>
+  );
+}

@@ -1,0 +1,116 @@
+// Renders a repository document read at build time, with its links opening outside the app.
+import type { ComponentChildren } from 'preact';
+import { externalLinks } from '../../layers/links/externalLinks';
+import { useTexts } from '../language/language';
+import type { Block, Inline } from './richText';
+import styles from './parents.module.css';
+
+/** A link that opens its address outside the app, and says so to screen readers. */
+export function OutsideLink({ href, children }: { href: string; children: ComponentChildren }) {
+  const texts = useTexts();
+  return (
+    <a
+      href={href}
+      class={styles.link}
+      onClick={(event) => {
+        event.preventDefault();
+        externalLinks.open(href).catch(reportError);
+      }}
+    >
+      {children}
+      <span class={styles.visuallyHidden}> ({texts.text('opensOutside')})</span>
+    </a>
+  );
+}
+
+function Inlines({ content }: { content: readonly Inline[] }) {
+  return (
+    <>
+      {content.map((inline, i) => {
+        switch (inline.kind) {
+          case 'code':
+            return <code key={i}>{inline.text}</code>;
+          case 'strong':
+            return <strong key={i}>{inline.text}</strong>;
+          case 'link':
+            return (
+              <OutsideLink key={i} href={inline.href}>
+                {inline.text}
+              </OutsideLink>
+            );
+          default:
+            return inline.text;
+        }
+      })}
+    </>
+  );
+}
+
+/** The blocks of a document; its headings moved `shift` levels down, under the page's own. */
+export function RichText({ blocks, shift }: { blocks: readonly Block[]; shift: number }) {
+  return (
+    <>
+      {blocks.map((block, i) => {
+        switch (block.kind) {
+          case 'heading': {
+            const Heading = `h${Math.min(6, block.level + shift)}` as 'h2';
+            return (
+              <Heading key={i}>
+                <Inlines content={block.content} />
+              </Heading>
+            );
+          }
+          case 'paragraph':
+            return (
+              <p key={i}>
+                <Inlines content={block.content} />
+              </p>
+            );
+          case 'list':
+            return (
+              <ul key={i}>
+                {block.items.map((item, j) => (
+                  <li key={j}>
+                    <Inlines content={item} />
+                  </li>
+                ))}
+              </ul>
+            );
+          case 'table':
+            return (
+              <div key={i} class={styles.tableScroll} tabIndex={0}>
+                <table class={styles.table}>
+                  <thead>
+                    <tr>
+                      {block.header.map((cell, j) => (
+                        <th key={j}>
+                          <Inlines content={cell} />
+                        </th>
+                      ))}
+                    </tr>
+                  </thead>
+                  <tbody>
+                    {block.rows.map((row, j) => (
+                      <tr key={j}>
+                        {row.map((cell, k) => (
+                          <td key={k}>
+                            <Inlines content={cell} />
+                          </td>
+                        ))}
+                      </tr>
+                    ))}
+                  </tbody>
+                </table>
+              </div>
+            );
+          case 'preformatted':
+            return (
+              <pre key={i} class={styles.licenceText}>
+                {block.text}
+              </pre>
+            );
+        }
+      })}
+    </>
+  );
+}

@@ -1,0 +1,25 @@
+// The classes of parents.module.css, so that each one used is known to be there.
+declare const styles: {
+  readonly parentsButton: string;
+  readonly gate: string;
+  readonly gateTitle: string;
+  readonly instruction: string;
+  readonly keypad: string;
+  readonly key: string;
+  readonly cancel: string;
+  readonly page: string;
+  readonly titleBar: string;
+  readonly title: string;
+  readonly close: string;
+  readonly content: string;
+  readonly field: string;
+  readonly select: string;
+  readonly contact: string;
+  readonly link: string;
+  readonly tableScroll: string;
+  readonly table: string;
+  readonly licence: string;
+  readonly licenceText: string;
+  readonly visuallyHidden: string;
+};
+export default styles;

@@ -1,0 +1,35 @@
+// Documents of the repository (the privacy policy, the credits) as the parents' page renders them:
+// a few kinds of block and of inline text, made from their Markdown at build time.
+
+/** A run of text within a block. */
+export type Inline =
+  | { readonly kind: 'text'; readonly text: string }
+  | { readonly kind: 'code'; readonly text: string }
+  | { readonly kind: 'strong'; readonly text: string }
+  | { readonly kind: 'link'; readonly text: string; readonly href: string };
+
+/** One block of a document. */
+export type Block =
+  | { readonly kind: 'heading'; readonly level: number; readonly content: readonly Inline[] }
+  | { readonly kind: 'paragraph'; readonly content: readonly Inline[] }
+  | { readonly kind: 'list'; readonly items: readonly (readonly Inline[])[] }
+  | {
+      readonly kind: 'table';
+      readonly header: readonly (readonly Inline[])[];
+      readonly rows: readonly (readonly (readonly Inline[])[])[];
+    }
+  | { readonly kind: 'preformatted'; readonly text: string };
+
+/** A licence's full text, as shipped in LICENSES/. */
+export interface LicenceText {
+  /** Its file name without ".txt": "GPL-3.0". */
+  readonly name: string;
+  readonly text: string;
+}
+
+/** What the parents' page shows of the repository's own documents. */
+export interface ParentsDocuments {
+  readonly privacy: readonly Block[];
+  readonly credits: readonly Block[];
+  readonly licences: readonly LicenceText[];
+}
