@@ -24,6 +24,8 @@ import { chromium } from '@playwright/test';
  * @typedef {import('@playwright/test').Page} Page
  * @typedef {{ label: string, unit: string, goal?: { max: number, of: 'median' | 'max' } }} FigureInfo
  * @typedef {FigureInfo & { samples: number[] }} Figure
+ * @typedef {'input' | 'down'} Since
+ * @typedef {Record<'Nodes' | 'JSHeapUsedSize' | 'ScriptDuration' | 'LayoutCount', number>} Metrics
  */
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -39,10 +41,12 @@ const OPENINGS = 50;
  * the next on a shared machine, far more than the 5 % the ratio's goal allows.
  */
 const START_PAIRS = 5;
+/** What is started in each pair. */
+const START_PATHS = { app: '/', reference: `/${REFERENCE}` };
 const IDLE_MS = 5000;
 const CATEGORIES = ['Jungle', 'Ocean', 'Forest', 'Brids', 'Farm'];
 
-/** @type {Record<string, FigureInfo>} */
+/** @satisfies {Record<string, FigureInfo>} */
 const FIGURES = {
   startApp: { label: 'start: app, to six pictures on screen', unit: 'ms' },
   startReference: { label: 'start: plain reference page', unit: 'ms' },
@@ -111,6 +115,11 @@ const FIGURES = {
   bundlePictures: { label: 'pictures copied into bundle/', unit: 'KB' },
 };
 
+/**
+ * @typedef {keyof typeof FIGURES} FigureKey
+ * @typedef {Record<FigureKey, number[]>} Samples each figure's samples, one for each run
+ */
+
 // --- Build and serve ----------------------------------------------------------------------------
 
 /**
@@ -139,7 +148,10 @@ function freePort() {
   });
 }
 
-/** Starts `vite preview` on `port`; resolves with the process once it answers. */
+/**
+ * Starts `vite preview` on `port`; resolves with the process once it answers.
+ * @param {number} port
+ */
 async function startPreview(port) {
   const server = spawn(
     process.execPath,
@@ -225,7 +237,7 @@ function instrument() {
  * the time from the pointer going down until that frame has been drawn, and which frame after the
  * click it is. Started before the click is sent, and awaited after.
  */
-function watchForNewPicture(/** @type {'input' | 'down'} */ since = 'input') {
+function watchForNewPicture(/** @type {Since} */ since) {
   const bench = /** @type {any} */ (window).__bench;
   const shownPicture = () => {
     const top = document.getElementById('app')?.lastElementChild;
@@ -286,10 +298,20 @@ async function slowPage(/** @type {Browser} */ browser, /** @type {string} */ ba
   return { context, page, cdp };
 }
 
-/** @returns {Promise<Record<string, number>>} */
+/** @returns {Promise<Metrics>} */
 async function metrics(/** @type {CDPSession} */ cdp) {
   const { metrics: list } = await cdp.send('Performance.getMetrics');
-  return Object.fromEntries(list.map(({ name, value }) => [name, value]));
+  const value = (/** @type {keyof Metrics} */ name) => {
+    const metric = list.find((m) => m.name === name);
+    if (!metric) throw new Error(`Chromium reported no ${name} metric`);
+    return metric.value;
+  };
+  return {
+    Nodes: value('Nodes'),
+    JSHeapUsedSize: value('JSHeapUsedSize'),
+    ScriptDuration: value('ScriptDuration'),
+    LayoutCount: value('LayoutCount'),
+  };
 }
 
 /** Navigates to `path` and answers the time from navigation until all six pictures are shown. */
@@ -316,7 +338,9 @@ async function clickToPicture(
 ) {
   const box = await target.boundingBox();
   if (!box) throw new Error('The button to press is not on screen');
-  await page.evaluate(watchForNewPicture);
+  /** @type {Since} */
+  const since = 'input';
+  await page.evaluate(watchForNewPicture, since);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   return page.evaluate(() => /** @type {any} */ (window).__bench.newPicture);
 }
@@ -340,7 +364,9 @@ async function pictureCentre(/** @type {Page} */ page) {
 /** A finger's tap on the picture; answers the time from its going down to the sound's request. */
 async function tapToSound(/** @type {Page} */ page, /** @type {CDPSession} */ cdp) {
   const at = await pictureCentre(page);
-  await page.evaluate(() => /** @type {any} */ (window.__bench.played = 0));
+  await page.evaluate(() => {
+    /** @type {any} */ (window).__bench.played = 0;
+  });
   await touch(cdp, 'touchStart', [at]);
   await touch(cdp, 'touchEnd', []);
   await page.waitForFunction(() => /** @type {any} */ (window).__bench.played > 0);
@@ -356,7 +382,9 @@ async function tapToSound(/** @type {Page} */ page, /** @type {CDPSession} */ cd
  */
 async function swipeToPicture(/** @type {Page} */ page, /** @type {CDPSession} */ cdp) {
   const { x, y } = await pictureCentre(page);
-  await page.evaluate(watchForNewPicture, 'down');
+  /** @type {Since} */
+  const since = 'down';
+  await page.evaluate(watchForNewPicture, since);
   await touch(cdp, 'touchStart', [{ x, y }]);
   // A quick flick: the moves go out together, without waiting for the page to take each one, so
   // that the figure is the app's and not the time the bench takes to move its finger.
@@ -381,21 +409,21 @@ async function openAndClose(/** @type {Page} */ page, /** @type {string} */ labe
 async function runPages(
   /** @type {Browser} */ browser,
   /** @type {string} */ baseURL,
-  /** @type {Record<string, number[]>} */ out,
+  /** @type {Samples} */ out,
 ) {
   for (let pair = 0; pair < START_PAIRS; pair++) {
     // Each in a fresh context; which of the two goes first alternates, against any drift.
-    const order = pair % 2 ? ['/', `/${REFERENCE}`] : [`/${REFERENCE}`, '/'];
-    /** @type {Record<string, number>} */
-    const ms = {};
-    for (const path of order) {
+    /** @type {Array<keyof typeof START_PATHS>} */
+    const order = pair % 2 ? ['app', 'reference'] : ['reference', 'app'];
+    const ms = { app: 0, reference: 0 };
+    for (const which of order) {
       const start = await slowPage(browser, baseURL);
-      ms[path] = await startTime(start.page, path);
+      ms[which] = await startTime(start.page, START_PATHS[which]);
       await start.context.close();
     }
-    out.startApp.push(ms['/']);
-    out.startReference.push(ms[`/${REFERENCE}`]);
-    out.startRatio.push(ms['/'] / ms[`/${REFERENCE}`]);
+    out.startApp.push(ms.app);
+    out.startReference.push(ms.reference);
+    out.startRatio.push(ms.app / ms.reference);
   }
 
   const { context, page, cdp } = await slowPage(browser, baseURL);
@@ -448,7 +476,7 @@ async function runPages(
 async function runTouch(
   /** @type {Browser} */ browser,
   /** @type {string} */ baseURL,
-  /** @type {Record<string, number[]>} */ out,
+  /** @type {Samples} */ out,
 ) {
   const { context, page, cdp } = await slowPage(browser, baseURL);
   await startTime(page, '/');
@@ -470,7 +498,7 @@ async function runTouch(
 async function runManifest(
   /** @type {Browser} */ browser,
   /** @type {string} */ baseURL,
-  /** @type {Record<string, number[]>} */ out,
+  /** @type {Samples} */ out,
 ) {
   const { context, page } = await slowPage(browser, baseURL);
   let fetches = 0;
@@ -510,7 +538,7 @@ async function heapObjects(/** @type {CDPSession} */ cdp) {
 async function runMemory(
   /** @type {Browser} */ browser,
   /** @type {string} */ baseURL,
-  /** @type {Record<string, number[]>} */ out,
+  /** @type {Samples} */ out,
 ) {
   const { context, page, cdp } = await slowPage(browser, baseURL);
   const lines = { init: 0, dispose: 0 };
@@ -539,7 +567,11 @@ async function runMemory(
 
 // --- Sizes --------------------------------------------------------------------------------------
 
-/** The total size in bytes of the files below `path`. */
+/**
+ * The total size in bytes of the files below `path`.
+ * @param {string} path
+ * @returns {number}
+ */
 function bytes(path) {
   if (!existsSync(path)) return 0;
   const stat = statSync(path);
@@ -555,19 +587,25 @@ function bytes(path) {
 function startupScripts() {
   /** @type {Record<string, { file: string, imports?: string[], dynamicImports?: string[] }>} */
   const manifest = JSON.parse(readFileSync(join(APP, '.vite', 'manifest.json'), 'utf8'));
+  const chunkOf = (/** @type {string} */ key) => {
+    const chunk = manifest[key];
+    if (!chunk) throw new Error(`The build's manifest has no ${key}`);
+    return chunk;
+  };
+  /** @type {Set<string>} */
   const files = new Set();
   const add = (/** @type {string} */ key) => {
-    const chunk = manifest[key];
+    const chunk = chunkOf(key);
     if (files.has(chunk.file)) return;
     files.add(chunk.file);
     for (const imported of chunk.imports ?? []) add(imported);
   };
   add('index.html');
-  for (const started of manifest['index.html'].dynamicImports ?? []) add(started);
+  for (const started of chunkOf('index.html').dynamicImports ?? []) add(started);
   return [...files];
 }
 
-function sizes(/** @type {Record<string, number[]>} */ out) {
+function sizes(/** @type {Samples} */ out) {
   const gzipped = startupScripts().reduce(
     (sum, src) => sum + gzipSync(readFileSync(join(APP, src))).length,
     0,
@@ -589,7 +627,9 @@ function sizes(/** @type {Record<string, number[]>} */ out) {
 function median(/** @type {number[]} */ values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  // No samples, no median.
+  const at = (/** @type {number} */ index) => sorted[index] ?? NaN;
+  return sorted.length % 2 ? at(mid) : (at(mid - 1) + at(mid)) / 2;
 }
 
 /** @returns {Figure & { median: number, min: number, max: number, met?: boolean }} */
@@ -617,10 +657,13 @@ function printTable(/** @type {ReturnType<typeof summarise>[]} */ figures) {
     f.met === undefined ? '' : f.met ? 'met' : 'MISSED',
   ]);
   const header = ['figure', 'unit', 'median', 'min', 'max', 'goal', ''];
-  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
   const line = (/** @type {string[]} */ cells) =>
     cells
-      .map((c, i) => (i >= 2 && i <= 4 ? c.padStart(widths[i]) : c.padEnd(widths[i])))
+      .map((c, i) => {
+        const width = widths[i] ?? 0;
+        return i >= 2 && i <= 4 ? c.padStart(width) : c.padEnd(width);
+      })
       .join('  ');
   console.log(line(header));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
@@ -635,8 +678,11 @@ async function main() {
     executablePath: chromiumPath(),
     args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking'],
   });
-  /** @type {Record<string, number[]>} */
-  const out = Object.fromEntries(Object.keys(FIGURES).map((key) => [key, []]));
+  const keys = /** @type {FigureKey[]} */ (Object.keys(FIGURES));
+  /** @type {Array<[FigureKey, number[]]>} */
+  const none = keys.map((key) => [key, []]);
+  // Every key has its entry, which fromEntries cannot tell.
+  const out = /** @type {Samples} */ (Object.fromEntries(none));
   try {
     const baseURL = `http://127.0.0.1:${port}`;
     for (let run = 1; run <= RUNS; run++) {
@@ -652,7 +698,7 @@ async function main() {
     server.kill();
   }
 
-  const figures = Object.entries(FIGURES).map(([key, info]) => summarise(info, out[key]));
+  const figures = keys.map((key) => summarise(FIGURES[key], out[key]));
   console.log(`\n${RUNS} runs, CPU slowed ${CPU_SLOWDOWN}×, 412×915 phone window\n`);
   printTable(figures);
   const folder = join(ROOT, 'bench-results');
