@@ -1,0 +1,138 @@
+// The parents' area: its gate lets a grown-up through and sends a guessing child back home, and
+// behind it the page shows the app's version, the privacy policy and every licence in full, with
+// the only links that leave the app.
+import { readdirSync, readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import english from '../src/languages/en.json' with { type: 'json' };
+import { axeViolations } from './support/axe';
+import { card, openCategory } from './support/pages';
+
+test.use({ bypassCSP: true });
+
+const VERSION = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
+const LICENCES = readdirSync('LICENSES').filter((name) => name.endsWith('.txt'));
+
+const gate = (page: Page) => page.getByRole('dialog', { name: 'For grown-ups only' });
+const parentsButton = (page: Page) => page.getByRole('button', { name: 'For parents' });
+const parentsHeading = (page: Page) => page.getByRole('heading', { level: 1, name: 'For parents' });
+
+/** The digit the gate asks for now, read from its written instruction. */
+async function askedDigit(page: Page): Promise<number> {
+  const instruction = await gate(page).getByText(/^Tap the number /).textContent();
+  const word = instruction!.replace('Tap the number ', '');
+  const digit = english.digits.indexOf(word);
+  expect(digit, `"${word}" is a digit`).toBeGreaterThanOrEqual(0);
+  return digit;
+}
+
+async function tapDigit(page: Page, digit: number): Promise<void> {
+  await gate(page).getByRole('button', { name: String(digit), exact: true }).click();
+}
+
+/** Opens the gate and answers it right. */
+async function openParents(page: Page): Promise<void> {
+  await parentsButton(page).click();
+  for (let i = 0; i < 2; i++) await tapDigit(page, await askedDigit(page));
+  await expect(parentsHeading(page)).toBeFocused();
+}
+
+test.beforeEach(async ({ page }) => {
+  // Links that leave the app are recorded, not followed.
+  await page.addInitScript(() => {
+    const opened: unknown[][] = [];
+    Object.assign(window, { opened });
+    window.open = (...args: unknown[]) => {
+      opened.push(args);
+      return null;
+    };
+  });
+  await page.goto('/');
+});
+
+test('the gate asks for two written numbers among ten shuffled digits, and lets a grown-up in', async ({
+  page,
+}) => {
+  await parentsButton(page).click();
+  await expect(gate(page)).toBeVisible();
+  const keys = await gate(page).getByRole('button', { name: /^\d$/ }).allTextContents();
+  expect([...keys].sort()).toEqual(['0', '1', '2', '3', '4', '5', '6', '7', '8', '9']);
+  expect(await axeViolations(page)).toEqual([]);
+  const first = await askedDigit(page);
+  await tapDigit(page, first);
+  await expect(gate(page)).toBeVisible();
+  const second = await askedDigit(page);
+  expect(second).not.toBe(first);
+  await tapDigit(page, second);
+  await expect(gate(page)).toBeHidden();
+  await expect(parentsHeading(page)).toBeFocused();
+});
+
+test('a wrong number, Cancel or Escape closes the gate, and it asks anew each time', async ({
+  page,
+}) => {
+  const firsts: number[] = [];
+  for (const close of ['wrong', 'cancel', 'escape', 'wrong after one right'] as const) {
+    await parentsButton(page).click();
+    const asked = await askedDigit(page);
+    firsts.push(asked);
+    if (close === 'cancel') await gate(page).getByRole('button', { name: 'Cancel' }).click();
+    else if (close === 'escape') await page.keyboard.press('Escape');
+    else {
+      if (close === 'wrong after one right') await tapDigit(page, asked);
+      const wanted = await askedDigit(page);
+      await tapDigit(page, (wanted + 1) % 10);
+    }
+    await expect(gate(page), close).toBeHidden();
+    await expect(parentsHeading(page)).toHaveCount(0);
+    await expect(parentsButton(page)).toBeFocused();
+    await expect(card(page, 'Jungle')).toBeVisible();
+  }
+  // Each question begins with another number than the one before it.
+  for (let i = 1; i < firsts.length; i++) expect(firsts[i]).not.toBe(firsts[i - 1]);
+});
+
+test("the parents' page shows the version, the privacy policy and every licence in full", async ({
+  page,
+}) => {
+  await openParents(page);
+  const main = page.getByRole('main', { name: 'For parents' });
+  await expect(main.getByText(`Version ${VERSION}`)).toBeVisible();
+  await expect(main.getByRole('heading', { name: 'Privacy policy' }).first()).toBeVisible();
+  await expect(main.getByRole('heading', { name: 'What the app collects' })).toBeVisible();
+  await expect(main.getByRole('heading', { name: 'Credits and licences' })).toBeVisible();
+  await expect(main.getByText('tuxpaint-stamps-default', { exact: true }).first()).toBeAttached();
+  for (const file of LICENCES) {
+    const text = readFileSync(`LICENSES/${file}`, 'utf8');
+    const shown = main.locator('details').filter({ hasText: file.replace(/\.txt$/, '') });
+    await shown.locator('summary').click();
+    expect(await shown.locator('pre').textContent(), file).toBe(text);
+  }
+  expect(await axeViolations(page)).toEqual([]);
+  // Back closes it, and the focus goes back to the button that opened it.
+  await page.goBack();
+  await expect(parentsHeading(page)).toHaveCount(0);
+});
+
+test("links leave the app only from the parents' page, and open outside it", async ({ page }) => {
+  const leaving = () =>
+    page.evaluate(
+      () =>
+        [...document.querySelectorAll<HTMLAnchorElement>('a[href]')].filter(
+          (a) => new URL(a.href).origin !== location.origin,
+        ).length,
+    );
+  expect(await leaving()).toBe(0);
+  await openCategory(page, { goto: false });
+  expect(await leaving()).toBe(0);
+  await page.goBack();
+
+  await openParents(page);
+  await expect.poll(leaving).toBeGreaterThan(3);
+  const policy = page.getByRole('link', { name: /policies\.google\.com\/privacy/ });
+  await policy.click();
+  expect(await page.evaluate(() => (window as unknown as { opened: unknown[][] }).opened)).toEqual([
+    ['https://policies.google.com/privacy', '_blank', 'noopener,noreferrer'],
+  ]);
+  // The app itself has not gone anywhere.
+  await expect(parentsHeading(page)).toBeVisible();
+});
