@@ -7,7 +7,7 @@ import android.os.Build;
 import androidx.annotation.RequiresApi;
 
 /**
- * The short audio focus the sounds hold while they play, under which other audio may duck.
+ * The short audio focus a sound holds while it plays, under which other audio may duck.
  * Android 8 and later ask for it with an AudioFocusRequest, older versions by stream.
  */
 final class AudioFocus {
@@ -15,7 +15,7 @@ final class AudioFocus {
     private AudioFocus() {}
 
     /** The focus for sounds played with {@code attributes}; {@code onChange} hears its losses. */
-    static SoundRoster.Focus create(
+    static SoundSlot.Focus create(
         AudioManager audio,
         AudioAttributes attributes,
         AudioManager.OnAudioFocusChangeListener onChange
@@ -27,7 +27,7 @@ final class AudioFocus {
     }
 
     @RequiresApi(Build.VERSION_CODES.O)
-    private static final class Requested implements SoundRoster.Focus {
+    private static final class Requested implements SoundSlot.Focus {
         private final AudioManager audio;
         // The same request must be handed back to abandon the focus.
         private final AudioFocusRequest request;
@@ -57,7 +57,7 @@ final class AudioFocus {
 
     /** The form before Android 8: the effects play on the music stream, where USAGE_GAME goes. */
     @SuppressWarnings("deprecation")
-    private static final class ByStream implements SoundRoster.Focus {
+    private static final class ByStream implements SoundSlot.Focus {
         private final AudioManager audio;
         private final AudioManager.OnAudioFocusChangeListener onChange;
 

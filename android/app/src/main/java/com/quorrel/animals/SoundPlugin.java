@@ -7,10 +7,12 @@ import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 
 /**
- * The web app's sound channel ("quorrel", the name in src/soundChannel.ts): takes a call from the
- * page and hands it to {@link SoundPlayer}, which does the work. Sounds play only while the app's
- * activity is in the foreground: the home button, the screen of a call and the full-screen ad (an
- * activity of its own) all pause it.
+ * The web app's sound channel ("quorrel", the name in src/layers/sound/soundChannel.ts): takes a
+ * call from the page and hands it to {@link SoundPlayer}, which does the work. Every call is
+ * answered: it resolves once its sound plays, or rejects with the reason it will not; no failure of
+ * the player escapes the method, for Capacitor would rethrow it on its plugin thread and end the
+ * app. One sound plays at a time, and only while the app's activity is in the foreground: the home
+ * button, the screen of a call and the full-screen ad (an activity of its own) all pause it.
  */
 @CapacitorPlugin(name = "quorrel")
 public class SoundPlugin extends Plugin {
@@ -32,7 +34,7 @@ public class SoundPlugin extends Plugin {
             return;
         }
         // Plugin methods run on the bridge's plugin thread; the players report on its looper.
-        player.play(folder, file, new SoundPlayer.Listener() {
+        player.play(folder, file, new SoundSlot.Answer() {
             @Override
             public void started(String reply) {
                 JSObject result = new JSObject();
@@ -41,8 +43,8 @@ public class SoundPlugin extends Plugin {
             }
 
             @Override
-            public void failed(String message) {
-                call.reject(message);
+            public void refused(String reason) {
+                call.reject(reason);
             }
         });
     }
@@ -52,7 +54,7 @@ public class SoundPlugin extends Plugin {
         player.resumed();
     }
 
-    // Every sound is released here, and none starts again before a resume, so a destroy, which
+    // The sound is released here, and none starts again before a resume, so a destroy, which
     // always follows a pause, finds nothing left to free.
     @Override
     protected void handleOnPause() {

@@ -15,7 +15,7 @@ import org.junit.Test;
  * The plugin's thread asks for sounds and reports them prepared while the main thread pauses and
  * resumes the app, as a child's taps meet the home button or the full-screen ad.
  */
-public class SoundRosterRaceTest {
+public class SoundSlotRaceTest {
 
     private static final int MOST_SOUNDS = 2_000_000;
     // Enough of each ending that the two threads have surely crossed at every step; on a loaded
@@ -24,12 +24,25 @@ public class SoundRosterRaceTest {
 
     private final AtomicReference<String> fault = new AtomicReference<>();
     private final AtomicInteger answered = new AtomicInteger();
+    private final AtomicInteger made = new AtomicInteger();
     private final AtomicInteger released = new AtomicInteger();
+    private final AtomicInteger warned = new AtomicInteger();
 
     @Test
     public void aPauseOnTheMainThreadNeverLeavesASoundPlayingOrUnanswered() throws InterruptedException {
         Focus focus = new Focus();
-        SoundRoster roster = new SoundRoster(focus);
+        // The plugin thread's sound being requested: the player the slot makes is its own.
+        AtomicReference<Sound> asking = new AtomicReference<>();
+        SoundSlot slot = new SoundSlot(
+            reports -> {
+                Sound sound = asking.get();
+                sound.reports = reports;
+                made.incrementAndGet();
+                return sound;
+            },
+            focus,
+            warning -> warned.incrementAndGet()
+        );
         Endings endings = new Endings();
         AtomicInteger asked = new AtomicInteger();
         AtomicBoolean done = new AtomicBoolean();
@@ -41,14 +54,15 @@ public class SoundRosterRaceTest {
                 go.await();
                 for (int i = 0; i < MOST_SOUNDS && !endings.seenEach(); i++) {
                     Sound sound = new Sound();
+                    asking.set(sound);
                     asked.incrementAndGet();
-                    roster.admit(sound);
+                    slot.play("audio", "a.mp3", sound);
                     // Room for a pause while the player is being prepared.
                     Thread.yield();
-                    roster.prepared(sound);
+                    if (sound.reports != null) sound.reports.prepared();
                     // By now the sound has started or been refused, for good.
                     endings.count(sound);
-                    if (i % 3 == 0) roster.completed(sound);
+                    if (i % 3 == 0 && sound.reports != null) sound.reports.completed();
                 }
             } catch (Throwable t) {
                 thrown.compareAndSet(null, t);
@@ -60,9 +74,9 @@ public class SoundRosterRaceTest {
             try {
                 go.await();
                 while (!done.get()) {
-                    roster.resumed();
+                    slot.resumed();
                     Thread.yield();
-                    roster.paused();
+                    slot.paused();
                 }
             } catch (Throwable t) {
                 thrown.compareAndSet(null, t);
@@ -74,12 +88,13 @@ public class SoundRosterRaceTest {
         go.countDown();
         plugin.join();
         main.join();
-        roster.paused();
+        slot.paused();
 
         assertNull("thrown on a thread", thrown.get());
         assertNull(fault.get());
-        assertEquals("every sound answered", asked.get(), answered.get());
-        assertEquals("every sound released", asked.get(), released.get());
+        assertEquals("every request answered", asked.get(), answered.get());
+        assertEquals("every player made released", made.get(), released.get());
+        assertEquals("no warnings", 0, warned.get());
         assertFalse("the focus is given back", focus.held.get());
         assertTrue("every ending was seen", endings.seenEach());
     }
@@ -92,7 +107,7 @@ public class SoundRosterRaceTest {
 
         void count(Sound sound) {
             if (sound.started) started++;
-            else if (SoundRoster.NOT_IN_FOREGROUND.equals(sound.refusal)) background++;
+            else if (SoundSlot.NOT_IN_FOREGROUND.equals(sound.refusal)) background++;
             else stoppedEarly++;
         }
 
@@ -101,16 +116,17 @@ public class SoundRosterRaceTest {
         }
     }
 
-    /** A sound that counts its first answer and release and notes the first call out of turn. */
-    private final class Sound implements SoundRoster.Sound {
+    /** A player and its answer that count their first answer and release and note any call out of turn. */
+    private final class Sound implements SoundSlot.Player, SoundSlot.Answer {
         private final AtomicBoolean answer = new AtomicBoolean();
         private final AtomicBoolean release = new AtomicBoolean();
+        volatile SoundSlot.Reports reports;
         volatile boolean started;
         volatile String refusal;
 
         @Override
-        public String name() {
-            return "audio/a.mp3";
+        public void open(String assetPath) {
+            if (release.get()) fault.compareAndSet(null, "opened after its release");
         }
 
         @Override
@@ -121,14 +137,6 @@ public class SoundRosterRaceTest {
         @Override
         public void start() {
             if (release.get()) fault.compareAndSet(null, "started after its release");
-            started = true;
-            answerOnce();
-        }
-
-        @Override
-        public void refuse(String message) {
-            refusal = message;
-            answerOnce();
         }
 
         @Override
@@ -137,13 +145,25 @@ public class SoundRosterRaceTest {
             else fault.compareAndSet(null, "released twice");
         }
 
+        @Override
+        public void started(String reply) {
+            started = true;
+            answerOnce();
+        }
+
+        @Override
+        public void refused(String reason) {
+            refusal = reason;
+            answerOnce();
+        }
+
         private void answerOnce() {
             if (answer.compareAndSet(false, true)) answered.incrementAndGet();
             else fault.compareAndSet(null, "answered twice");
         }
     }
 
-    private final class Focus implements SoundRoster.Focus {
+    private final class Focus implements SoundSlot.Focus {
         final AtomicBoolean held = new AtomicBoolean();
 
         @Override

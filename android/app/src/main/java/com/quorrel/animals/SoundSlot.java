@@ -1,0 +1,239 @@
+package com.quorrel.animals;
+
+import java.io.FileNotFoundException;
+import java.io.IOException;
+import java.util.function.Consumer;
+
+/**
+ * The one animal sound the app plays at a time, kept free of Android so that its rules run under
+ * plain JUnit. A new request stops the sound before it; nothing plays while the app's activity is
+ * out of the foreground; the audio focus is held while the sound plays.
+ *
+ * <p>Every request is answered once: it starts, or it is refused with the reason. No failure of the
+ * player escapes, for an exception thrown out of a plugin method or a player's callback ends the
+ * app: each becomes the refusal of its request, or, once the request has its answer, a warning.
+ * Every player made is released once and never starts after its release.
+ *
+ * <p>Requests and the players' reports come on the plugin's thread, the activity's pause and resume
+ * on the main thread, focus changes wherever the system sends them: every step holds the slot's
+ * lock, so a pause cannot fall between the check of a sound and its start.
+ */
+public final class SoundSlot {
+
+    /** The refusal of a request that comes while the app is paused. */
+    public static final String NOT_IN_FOREGROUND = "not in the foreground";
+
+    /** The answer to one request: exactly one of the two is called, once. */
+    public interface Answer {
+        /** The sound plays; {@code reply} says which. */
+        void started(String reply);
+
+        /** The sound will not play; {@code reason} says why. */
+        void refused(String reason);
+    }
+
+    /** The media player of one sound, as the slot drives it; any step may throw. */
+    public interface Player {
+        /** Takes the asset at {@code assetPath} as what it plays. */
+        void open(String assetPath) throws IOException;
+
+        /** Starts preparing; the player tells its {@link Reports} when it is ready. */
+        void prepare();
+
+        /** Starts playing. */
+        void start();
+
+        /** Stops and frees the player. */
+        void release();
+    }
+
+    /** What a player reports of its sound. */
+    public interface Reports {
+        /** The player is ready to start. */
+        void prepared();
+
+        /** The sound has played to its end. */
+        void completed();
+
+        /** The player failed; {@code reason} is its own account of it. */
+        void failed(String reason);
+    }
+
+    /** Makes players. */
+    public interface Players {
+        /** A new player, which reports to {@code reports}. */
+        Player create(Reports reports);
+    }
+
+    /** The system's audio focus, as the slot needs it. */
+    public interface Focus {
+        /** Asks for a short focus under which others may duck; whether it was granted. */
+        boolean request();
+
+        /** Gives the focus back. */
+        void abandon();
+    }
+
+    private final Players players;
+    private final Focus focus;
+    private final Consumer<String> warn;
+    // The sound being prepared or playing.
+    private Sound current;
+    // The bridge loads its plugins in the activity's onCreate, so the first resume is still to come.
+    private boolean foreground;
+
+    /** A slot whose players come from {@code players}; {@code warn} hears what fails after an answer. */
+    public SoundSlot(Players players, Focus focus, Consumer<String> warn) {
+        this.players = players;
+        this.focus = focus;
+        this.warn = warn;
+    }
+
+    /** Plays {@code folder}/{@code file} of the web content in place of the sound before it. */
+    public synchronized void play(String folder, String file, Answer answer) {
+        String path;
+        try {
+            path = SoundPath.assetPath(folder, file);
+        } catch (IllegalArgumentException refused) {
+            answer.refused(refused.getMessage());
+            return;
+        }
+        if (!foreground) {
+            answer.refused(NOT_IN_FOREGROUND);
+            return;
+        }
+        if (current != null) stopped(current);
+
+        Sound sound = new Sound(folder + "/" + file, answer);
+        try {
+            sound.player = players.create(sound);
+        } catch (RuntimeException unmade) {
+            answer.refused("No player for " + sound.name + ": " + describe(unmade));
+            return;
+        }
+        current = sound;
+        try {
+            sound.player.open(path);
+        } catch (FileNotFoundException missing) {
+            end(sound, "No sound at " + sound.name);
+            return;
+        } catch (IOException | RuntimeException unreadable) {
+            end(sound, "Unable to read " + sound.name + ": " + describe(unreadable));
+            return;
+        }
+        try {
+            sound.player.prepare();
+        } catch (RuntimeException unprepared) {
+            end(sound, "Unable to prepare " + sound.name + ": " + describe(unprepared));
+        }
+    }
+
+    /** The activity is in the foreground: sounds may play. */
+    public synchronized void resumed() {
+        foreground = true;
+    }
+
+    /** The activity has left the foreground: the sound stops, and requests are refused. */
+    public synchronized void paused() {
+        foreground = false;
+        stop();
+    }
+
+    /** Stops the sound, playing or being prepared, if there is one. */
+    public synchronized void stop() {
+        if (current != null) stopped(current);
+    }
+
+    private synchronized void prepared(Sound sound) {
+        // A player stopped meanwhile, or one that reports twice, stays silent.
+        if (sound != current || sound.started) return;
+        try {
+            sound.holdsFocus = focus.request();
+        } catch (RuntimeException refused) {
+            end(sound, "No audio focus to play " + sound.name + ": " + describe(refused));
+            return;
+        }
+        if (!sound.holdsFocus) {
+            end(sound, "No audio focus to play " + sound.name);
+            return;
+        }
+        try {
+            sound.player.start();
+        } catch (RuntimeException unstarted) {
+            end(sound, "Unable to start " + sound.name + ": " + describe(unstarted));
+            return;
+        }
+        sound.started = true;
+        sound.answer.started("Playing " + sound.name);
+    }
+
+    private synchronized void completed(Sound sound) {
+        stopped(sound);
+    }
+
+    private synchronized void failed(Sound sound, String reason) {
+        end(sound, "Unable to play " + sound.name + " (" + reason + ")");
+    }
+
+    private void stopped(Sound sound) {
+        end(sound, sound.name + " was stopped before it played");
+    }
+
+    /**
+     * Ends {@code sound} once: refused with {@code refusal} if it never started, its player
+     * released, and the focus given back if it held it.
+     */
+    private void end(Sound sound, String refusal) {
+        if (sound.ended) return;
+        sound.ended = true;
+        if (current == sound) current = null;
+        if (!sound.started) sound.answer.refused(refusal);
+        try {
+            sound.player.release();
+        } catch (RuntimeException unreleased) {
+            warn.accept("Unable to release the player of " + sound.name + ": " + describe(unreleased));
+        }
+        if (!sound.holdsFocus) return;
+        try {
+            focus.abandon();
+        } catch (RuntimeException kept) {
+            warn.accept("Unable to give back the audio focus after " + sound.name + ": " + describe(kept));
+        }
+    }
+
+    /** An exception's message, or its kind where it has none, as MediaPlayer's state errors do not. */
+    private static String describe(Exception exception) {
+        String message = exception.getMessage();
+        return message != null ? message : exception.getClass().getSimpleName();
+    }
+
+    /** One request, with the player made for it; its reports reach the slot under its lock. */
+    private final class Sound implements Reports {
+        final String name;
+        final Answer answer;
+        Player player;
+        boolean holdsFocus;
+        boolean started;
+        boolean ended;
+
+        Sound(String name, Answer answer) {
+            this.name = name;
+            this.answer = answer;
+        }
+
+        @Override
+        public void prepared() {
+            SoundSlot.this.prepared(this);
+        }
+
+        @Override
+        public void completed() {
+            SoundSlot.this.completed(this);
+        }
+
+        @Override
+        public void failed(String reason) {
+            SoundSlot.this.failed(this, reason);
+        }
+    }
+}

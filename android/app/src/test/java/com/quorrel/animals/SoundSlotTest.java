@@ -1,0 +1,149 @@
+package com.quorrel.animals;
+
+import static org.junit.Assert.assertEquals;
+import static org.junit.Assert.assertFalse;
+
+import java.util.ArrayList;
+import java.util.Arrays;
+import java.util.LinkedHashMap;
+import java.util.List;
+import java.util.Map;
+import org.junit.Test;
+import org.junit.runner.RunWith;
+import org.junit.runners.Parameterized;
+import org.junit.runners.Parameterized.Parameters;
+
+/**
+ * What the slot does with a run of events: the activity's resume and pause, requests, the players'
+ * reports and the focus. Each row is a script and the log it must leave; after it, a pause must
+ * leave every request answered once, every player released once, and the focus given back.
+ */
+@RunWith(Parameterized.class)
+public class SoundSlotTest {
+
+    private static final String STOPPED = " was stopped before it played";
+
+    @Parameters(name = "{0}")
+    public static List<Object[]> scripts() {
+        return Arrays.asList(
+            new Object[][] {
+                // One sound at a time.
+                {
+                    "a new request stops the sound that plays",
+                    "resume, play a, ready a, play b, ready b",
+                    "a prepares, focus, a starts, a released, abandon, b prepares, focus, b starts",
+                },
+                {
+                    "a new request refuses the sound still being prepared, which then stays silent",
+                    "resume, play a, play b, ready a, ready b",
+                    "a prepares, a refused: audio/a.mp3" + STOPPED + ", a released, "
+                        + "b prepares, focus, b starts",
+                },
+                {
+                    "a sound that has ended leaves the slot free, and a late report changes nothing",
+                    "resume, play a, ready a, end a, play b, end a, ready a, ready b",
+                    "a prepares, focus, a starts, a released, abandon, b prepares, focus, b starts",
+                },
+                // The foreground rule.
+                {
+                    "nothing plays before the first resume, and no player is made",
+                    "play a",
+                    "a refused: " + SoundSlot.NOT_IN_FOREGROUND,
+                },
+                {
+                    "a pause refuses requests until the next resume",
+                    "resume, pause, play a, resume, play b, ready b",
+                    "a refused: " + SoundSlot.NOT_IN_FOREGROUND + ", b prepares, focus, b starts",
+                },
+                {
+                    "a pause stops the sound that plays",
+                    "resume, play a, ready a, pause, play b",
+                    "a prepares, focus, a starts, a released, abandon, b refused: "
+                        + SoundSlot.NOT_IN_FOREGROUND,
+                },
+                {
+                    "a pause refuses the sound being prepared, whose player stays silent after",
+                    "resume, play a, pause, ready a, resume, ready a",
+                    "a prepares, a refused: audio/a.mp3" + STOPPED + ", a released",
+                },
+                {
+                    "a second pause and a late end change nothing",
+                    "resume, play a, ready a, pause, pause, end a",
+                    "a prepares, focus, a starts, a released, abandon",
+                },
+                // The focus, held while the sound plays.
+                {
+                    "a denied focus refuses the sound, and the next one asks again",
+                    "resume, deny, play a, ready a, play b, ready b",
+                    "a prepares, a refused: No audio focus to play audio/a.mp3, a released, "
+                        + "b prepares, focus, b starts",
+                },
+                {
+                    "a lost focus stops the sound, and the next one plays",
+                    "resume, play a, ready a, loss, play b, ready b",
+                    "a prepares, focus, a starts, a released, abandon, b prepares, focus, b starts",
+                },
+                // The players' own failures.
+                {
+                    "a failure before the start refuses with the player's reason, one after it ends the sound",
+                    "resume, play a, fail a, play b, ready b, fail b",
+                    "a prepares, a refused: Unable to play audio/a.mp3 (broken), a released, "
+                        + "b prepares, focus, b starts, b released, abandon",
+                },
+            }
+        );
+    }
+
+    private final String script;
+    private final String expected;
+    // The sound whose request is being made: the player the slot makes is its own.
+    private StandInSound asking;
+
+    public SoundSlotTest(String what, String script, String expected) {
+        this.script = script;
+        this.expected = expected;
+    }
+
+    @Test
+    public void leavesTheLogOfItsRow() {
+        List<String> log = new ArrayList<>();
+        StandInFocus focus = new StandInFocus(log);
+        Map<String, StandInSound> sounds = new LinkedHashMap<>();
+        List<String> warnings = new ArrayList<>();
+        SoundSlot slot = new SoundSlot(
+            reports -> {
+                asking.reports = reports;
+                return asking;
+            },
+            focus,
+            warnings::add
+        );
+
+        for (String step : script.split(", ")) {
+            String[] words = step.split(" ");
+            StandInSound sound = words.length > 1
+                ? sounds.computeIfAbsent(words[1], letter -> new StandInSound(letter, log))
+                : null;
+            switch (words[0]) {
+                case "resume": slot.resumed(); break;
+                case "pause": slot.paused(); break;
+                case "loss": slot.stop(); break;
+                case "deny": focus.denyNext = true; break;
+                case "play":
+                    asking = sound;
+                    slot.play("audio", sound.file(), sound);
+                    break;
+                case "ready": sound.reports.prepared(); break;
+                case "end": sound.reports.completed(); break;
+                case "fail": sound.reports.failed("broken"); break;
+                default: throw new IllegalArgumentException("No step " + step);
+            }
+        }
+        assertEquals(expected, String.join(", ", log));
+
+        slot.paused();
+        for (StandInSound sound : sounds.values()) sound.assertDone();
+        assertFalse("the focus is given back", focus.held);
+        assertEquals(List.of(), warnings);
+    }
+}
