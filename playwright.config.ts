@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
+import { PHONE_VIEWPORT } from './e2e/support/constants';
 
 /** Debian's Chromium, or the one named by CHROMIUM_PATH; the tests never download a browser. */
 function chromium(): string {
@@ -39,7 +40,7 @@ export default defineConfig({
   use: {
     baseURL: `http://localhost:${PORT}`,
     // A phone: 412 by 915 logical pixels, touch, mobile viewport rules.
-    viewport: { width: 412, height: 915 },
+    viewport: PHONE_VIEWPORT,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

@@ -3,6 +3,8 @@
 // at least 48 by 48; and each icon stands out at least 3:1 from its button.
 import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
+import { CATEGORY_LABELS } from './support/constants';
+import { card, forwardButton, openCategory, TOP_MAIN } from './support/pages';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const MIN_TARGET = 48;
@@ -56,16 +58,6 @@ async function expectTapTargets(page: Page, names: string[]): Promise<void> {
   expect(targets.filter((t) => t.width < MIN_TARGET || t.height < MIN_TARGET)).toEqual([]);
 }
 
-const card = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
-const forward = (page: Page) => page.getByRole('button', { name: 'Next animal' });
-
-async function openJungle(page: Page): Promise<void> {
-  await page.goto('/');
-  await card(page, 'Jungle').click();
-  const picture = page.locator('main:not([inert] *) img');
-  await expect.poll(() => picture.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(900);
-}
-
 /** WCAG's contrast ratio of two opaque colours given as [r, g, b] from 0 to 255. */
 function contrast(a: number[], b: number[]): number {
   const luminance = (rgb: number[]) => {
@@ -87,27 +79,27 @@ function parseColour(css: string): number[] {
 
 test('the home screen meets WCAG 2.2 AA, with tap targets of 48 by 48', async ({ page }) => {
   await page.goto('/');
-  for (const label of ['Jungle', 'Ocean', 'Forest', 'Brids', 'Farm']) {
+  for (const label of CATEGORY_LABELS) {
     const picture = card(page, label).getByRole('img');
     await expect.poll(() => picture.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(900);
   }
   expect(await axeViolations(page)).toEqual([]);
-  await expectTapTargets(page, ['Jungle', 'Ocean', 'Forest', 'Brids', 'Farm']);
+  await expectTapTargets(page, [...CATEGORY_LABELS]);
 });
 
 test('an animal page meets WCAG 2.2 AA, with tap targets of 48 by 48', async ({ page }) => {
-  await openJungle(page);
+  await openCategory(page);
   expect(await axeViolations(page)).toEqual([]);
   await expectTapTargets(page, ['Previous animal', 'Play sound', 'Next animal']);
   // And after a step, with the step's news in the live region.
-  await forward(page).click();
+  await forwardButton(page).click();
   await expect(page.getByRole('img', { name: 'gorilla' })).toBeVisible();
   expect(await axeViolations(page)).toEqual([]);
 });
 
 test('each button draws its icon at 3:1 or more against its colour', async ({ page }) => {
-  await openJungle(page);
-  const colours = await page.locator('main:not([inert] *) button:has(svg)').evaluateAll((buttons) =>
+  await openCategory(page);
+  const colours = await page.locator(`${TOP_MAIN} button:has(svg)`).evaluateAll((buttons) =>
     buttons.map((button) => ({
       name: button.getAttribute('aria-label'),
       icon: getComputedStyle(button.querySelector('path')!).fill,
@@ -127,15 +119,15 @@ test('each button draws its icon at 3:1 or more against its colour', async ({ pa
 test('the test interstitial meets WCAG 2.2 AA, holds the focus and gives it back', async ({
   page,
 }) => {
-  await openJungle(page);
+  await openCategory(page);
   // The test interstitial takes a moment to arrive; the fourth picture offers it once it has.
   for (const animal of ['gorilla', 'hippo', 'lion']) {
-    await forward(page).click();
+    await forwardButton(page).click();
     await expect(page.getByRole('img', { name: animal })).toBeVisible();
   }
   const ad = page.getByRole('dialog', { name: 'Test ad' });
   await expect(async () => {
-    await forward(page).click({ timeout: 1000 });
+    await forwardButton(page).click({ timeout: 1000 });
     await expect(ad).toBeVisible({ timeout: 1000 });
   }).toPass();
 
@@ -154,5 +146,5 @@ test('the test interstitial meets WCAG 2.2 AA, holds the focus and gives it back
   // Escape dismisses it like its button, and the focus goes back to the forward button.
   await page.keyboard.press('Escape');
   await expect(ad).toHaveCount(0);
-  await expect(forward(page)).toBeFocused();
+  await expect(forwardButton(page)).toBeFocused();
 });

@@ -1,28 +1,18 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-
-async function box(locator: Locator) {
-  const b = await locator.boundingBox();
-  if (!b) throw new Error('not on screen');
-  return b;
-}
-
-/** Opens a category's page and waits for its first picture; collects the console's lines. */
-async function openCategory(page: Page, label: string, query = '') {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  await page.goto(`/${query}`);
-  await page.getByRole('button', { name: label, exact: true }).click();
-  const picture = page.locator('main:not([inert] *) img');
-  await expect(picture).toBeVisible();
-  await expect.poll(() => picture.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(900);
-  return { lines, picture };
-}
-
-const forward = (page: Page) => page.getByRole('button', { name: 'Next animal' });
-const dots = (page: Page) => page.getByRole('img', { name: /^Animal \d+ of \d+$/ });
+import { expect, test } from '@playwright/test';
+import { JUNGLE } from './support/constants';
+import {
+  box,
+  card,
+  forwardButton,
+  openCategory,
+  positionDots,
+  TOP_MAIN,
+  topPicture,
+} from './support/pages';
 
 test('the animal page is laid out as designed', async ({ page }) => {
-  const { picture } = await openCategory(page, 'Jungle');
+  await openCategory(page);
+  const picture = topPicture(page);
   const { width } = page.viewportSize()!;
   const pictureBox = await box(picture);
   // Centred, 300 by 400, stretched into its box with rounded corners, 10 + 15 below the top.
@@ -46,7 +36,7 @@ test('the animal page is laid out as designed', async ({ page }) => {
   }
   await expect(name).toHaveCSS('font-family', /^Arial/);
 
-  const row = dots(page);
+  const row = positionDots(page);
   expect((await box(row)).y).toBeGreaterThanOrEqual(10 + 400);
   const dotBoxes = await row.locator('span').evaluateAll((spans) =>
     spans.map((s) => {
@@ -85,36 +75,36 @@ test('the animal page is laid out as designed', async ({ page }) => {
 test('stepping plays each sound, and the interstitial comes at the fourth picture and the last', async ({
   page,
 }) => {
-  const { lines, picture } = await openCategory(page, 'Jungle');
+  const { lines } = await openCategory(page);
+  const picture = topPicture(page);
   expect(lines).toContain('initstate_vesk');
   // The test ads mark the document while an interstitial is ready to show.
   const adReady = () =>
     expect(page.locator('html')).toHaveAttribute('data-test-interstitial-ready');
   await adReady();
 
-  const animals = ['elephant', 'gorilla', 'hippo', 'lion', 'monkey', 'rhino', 'tiger', 'zebra'];
-  for (const [i, animal] of animals.slice(1, 4).entries()) {
-    await forward(page).click();
+  for (const [i, animal] of JUNGLE.slice(1, 4).entries()) {
+    await forwardButton(page).click();
     await expect(picture).toHaveAttribute('alt', animal);
-    await expect(dots(page)).toHaveAccessibleName(`Animal ${i + 2} of 8`);
+    await expect(positionDots(page)).toHaveAccessibleName(`Animal ${i + 2} of 8`);
     await expect.poll(() => lines).toContain(`Playing audio/imageJungle/${animal}.mp3`);
   }
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
-  await forward(page).click();
+  await forwardButton(page).click();
   const ad = page.getByRole('dialog', { name: 'Test ad' });
   await expect(ad).toBeVisible();
   await expect(picture).toHaveAttribute('alt', 'monkey');
   await ad.getByRole('button', { name: 'Close ad' }).click();
   await expect(ad).toHaveCount(0);
 
-  for (const animal of animals.slice(5)) {
-    await forward(page).click();
+  for (const animal of JUNGLE.slice(5)) {
+    await forwardButton(page).click();
     await expect(picture).toHaveAttribute('alt', animal);
   }
   // The closed ad is loaded again, so the last picture offers it once more.
   await adReady();
-  await forward(page).click();
+  await forwardButton(page).click();
   await expect(ad).toBeVisible();
   await expect(picture).toHaveAttribute('alt', 'zebra');
   await ad.getByRole('button', { name: 'Close ad' }).click();
@@ -124,30 +114,30 @@ test('stepping plays each sound, and the interstitial comes at the fourth pictur
 });
 
 test('a screen reader hears the page by its category and each step politely', async ({ page }) => {
-  await openCategory(page, 'Brids');
+  await openCategory(page, { category: 'Brids' });
   await expect(page.getByRole('main', { name: 'Brids' })).toBeVisible();
   await expect(page.getByRole('heading', { level: 1, name: 'Brids' })).toBeFocused();
-  const news = page.locator('main:not([inert] *) [aria-live="polite"]');
+  const news = page.locator(`${TOP_MAIN} [aria-live="polite"]`);
   await expect(news).toHaveText('crow, 1 of 7');
 
-  await forward(page).click();
+  await forwardButton(page).click();
   await expect(news).toHaveText('duck, 2 of 7');
   // The focus stays where the child pressed.
-  await expect(forward(page)).toBeFocused();
+  await expect(forwardButton(page)).toBeFocused();
   await page.getByRole('button', { name: 'Previous animal' }).click();
   await expect(news).toHaveText('crow, 1 of 7');
   // The dots are one picture with a name, not seven.
-  await expect(dots(page)).toHaveAccessibleName('Animal 1 of 7');
-  await expect(dots(page).getByRole('img')).toHaveCount(0);
+  await expect(positionDots(page)).toHaveAccessibleName('Animal 1 of 7');
+  await expect(positionDots(page).getByRole('img')).toHaveCount(0);
 });
 
 test('the back action closes the page and releases it', async ({ page }) => {
-  const { lines } = await openCategory(page, 'Farm');
+  const { lines } = await openCategory(page, { category: 'Farm' });
   await page.goBack();
-  await expect(page.getByRole('button', { name: 'Farm', exact: true })).toBeVisible();
+  await expect(card(page, 'Farm')).toBeVisible();
   await expect.poll(() => lines.filter((l) => l === 'dispose_vesk')).toHaveLength(1);
-  await page.getByRole('button', { name: 'Ocean', exact: true }).click();
-  await expect(forward(page)).toBeVisible();
+  await card(page, 'Ocean').click();
+  await expect(forwardButton(page)).toBeVisible();
   await page.goBack();
   await expect.poll(() => lines.filter((l) => l === 'dispose_vesk')).toHaveLength(2);
   expect(lines.filter((l) => l === 'initstate_vesk')).toHaveLength(2);

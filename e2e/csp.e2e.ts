@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { AD_INDEX, CATEGORY_LABELS } from './support/constants';
+import { card, forwardButton, positionDots, topPicture } from './support/pages';
 
 // The built app runs under a content security policy that admits only its own origin. These tests
 // read the policy as it is served and go through the whole app watching for anything it refuses.
-
-const CATEGORIES = ['Jungle', 'Ocean', 'Forest', 'Brids', 'Farm'];
 
 /** Before the app loads: records every refusal of the policy, as "directive blocked-address". */
 function recordViolations(): void {
@@ -88,20 +88,20 @@ test('browsing every category, its sounds and the interstitial meets no refusal'
   await page.goto('/');
   await expect(page.getByRole('img', { name: 'Test ad banner' })).toBeVisible();
 
-  const picture = page.locator('#app > div:last-child main img');
-  const dots = page.getByRole('img', { name: /^Animal \d+ of \d+$/ });
-  for (const category of CATEGORIES) {
-    await page.getByRole('button', { name: category, exact: true }).click();
+  const picture = topPicture(page);
+  const dots = positionDots(page);
+  for (const category of CATEGORY_LABELS) {
+    await card(page, category).click();
     await expect(picture).toHaveJSProperty('complete', true);
     const n = Number(/of (\d+)$/.exec((await dots.getAttribute('aria-label'))!)![1]);
     await page.getByRole('button', { name: 'Play sound' }).click();
     await expect.poll(() => lines.some((l) => l.startsWith('Playing audio/'))).toBe(true);
-    // The test interstitial is offered at the fifth picture: it has arrived by then.
+    // The test interstitial comes with the step past the ad's index: it has arrived by then.
     await expect(page.locator('html')).toHaveAttribute('data-test-interstitial-ready');
     for (let i = 1; i < n; i++) {
-      await page.getByRole('button', { name: 'Next animal' }).click();
+      await forwardButton(page).click();
       const ad = page.getByRole('dialog', { name: 'Test ad' });
-      if (i === 4) {
+      if (i === AD_INDEX + 1) {
         await expect(ad).toBeVisible();
         await ad.getByRole('button', { name: 'Close ad' }).click();
       }
@@ -109,7 +109,7 @@ test('browsing every category, its sounds and the interstitial meets no refusal'
     }
     await expect(picture).toHaveJSProperty('complete', true);
     await page.goBack();
-    await expect(page.getByRole('button', { name: category, exact: true })).toBeVisible();
+    await expect(card(page, category)).toBeVisible();
     lines.length = 0;
   }
   expect(await refusals()).toEqual([]);

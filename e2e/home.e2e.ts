@@ -1,5 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { BANNER_AD_UNIT_ID } from '../src/config';
+import { PHONE_LANDSCAPE, PHONE_VIEWPORT } from './support/constants';
+import { box, card, topPicture } from './support/pages';
 
 const CARDS = [
   { label: 'Jungle', picture: 'assets/Jungle.jpg', typeImage: 'assets/imageJungle/' },
@@ -8,21 +10,6 @@ const CARDS = [
   { label: 'Brids', picture: 'assets/Brids.jpg', typeImage: 'assets/imageBird/' },
   { label: 'Farm', picture: 'assets/Farm.jpg', typeImage: 'assets/imageFarm/' },
 ];
-
-async function box(locator: Locator) {
-  const b = await locator.boundingBox();
-  if (!b) throw new Error('not on screen');
-  return b;
-}
-
-/** The picture shown on the animal page, once its list has arrived. */
-function firstPicture(page: Page): Locator {
-  return page.locator('main:not([inert] *) img');
-}
-
-function card(page: Page, label: string): Locator {
-  return page.getByRole('button', { name: label, exact: true });
-}
 
 async function expectHomeGeometry(page: Page): Promise<void> {
   const { width, height } = page.viewportSize()!;
@@ -76,13 +63,13 @@ test('the home screen shows its title, header, five cards and a test banner', as
 test('the cards and header follow a change of window size', async ({ page }) => {
   await page.goto('/');
   await expectHomeGeometry(page);
-  await page.setViewportSize({ width: 915, height: 412 });
+  await page.setViewportSize(PHONE_LANDSCAPE);
   await expectHomeGeometry(page);
 });
 
 test('a card opens its category over the home screen, and back returns to it', async ({ page }) => {
   // A short window, so that the home screen scrolls and keeps where it was scrolled to.
-  await page.setViewportSize({ width: 412, height: 640 });
+  await page.setViewportSize({ ...PHONE_VIEWPORT, height: 640 });
   await page.goto('/');
   // Once the app has started: its banner then takes its room at the bottom.
   await expect(page.getByRole('img', { name: 'Test ad banner' })).toBeVisible();
@@ -92,7 +79,7 @@ test('a card opens its category over the home screen, and back returns to it', a
 
   await card(page, 'Ocean').click();
   await expect(page.getByRole('button', { name: 'Next animal' })).toBeVisible();
-  await expect(firstPicture(page)).toHaveAttribute('src', /^\/assets\/imageOcean\/[a-z]+\.jpg$/);
+  await expect(topPicture(page)).toHaveAttribute('src', /^\/assets\/imageOcean\/[a-z]+\.jpg$/);
   // Its banner is one of its own, with the home screen's ad unit and size.
   const banners = page.getByRole('img', { name: 'Test ad banner', includeHidden: true });
   await expect(banners).toHaveCount(1);
@@ -129,7 +116,7 @@ test('each card opens the page of its own category, named by its label', async (
   await page.goto('/');
   for (const { label, typeImage } of CARDS) {
     await card(page, label).click();
-    await expect(firstPicture(page)).toHaveAttribute(
+    await expect(topPicture(page)).toHaveAttribute(
       'src',
       new RegExp(`^/${typeImage}[a-z]+\\.jpg$`),
     );

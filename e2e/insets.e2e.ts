@@ -1,21 +1,9 @@
 // Edge to edge: on Android 15 and later the app is drawn under the status bar and the navigation
 // bar. The shell's SystemBars plugin hands the window's insets to the page as style variables;
 // here they are set as it sets them, and every part of both screens is measured against the bars.
-import { expect, test, type Locator, type Page } from '@playwright/test';
-
-interface Insets {
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-  readonly left: number;
-}
-
-interface Box {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
+import { expect, test, type Page } from '@playwright/test';
+import { CATEGORY_LABELS, PHONE_LANDSCAPE, PHONE_VIEWPORT } from './support/constants';
+import { box, card, setSystemBarInsets, topPicture, type Box, type Insets } from './support/pages';
 
 const STATUS_BAR = 24;
 const NAVIGATION_BAR = 48;
@@ -29,29 +17,20 @@ const LAYOUTS: ReadonlyArray<{
 }> = [
   {
     name: 'portrait',
-    viewport: { width: 412, height: 915 },
+    viewport: PHONE_VIEWPORT,
     insets: { top: STATUS_BAR, right: 0, bottom: NAVIGATION_BAR, left: 0 },
   },
   {
     name: 'landscape, the navigation bar at the side',
-    viewport: { width: 915, height: 412 },
+    viewport: PHONE_LANDSCAPE,
     insets: { top: STATUS_BAR, right: NAVIGATION_BAR, bottom: 0, left: 0 },
   },
   {
     name: 'landscape, the navigation bar at the bottom',
-    viewport: { width: 915, height: 412 },
+    viewport: PHONE_LANDSCAPE,
     insets: { top: STATUS_BAR, right: 0, bottom: NAVIGATION_BAR, left: 0 },
   },
 ];
-
-/** Sets the style variables the way SystemBars injects them, in logical pixels. */
-async function setSystemBarInsets(page: Page, insets: Insets): Promise<void> {
-  await page.evaluate((insets) => {
-    for (const [side, value] of Object.entries(insets)) {
-      document.documentElement.style.setProperty(`--safe-area-inset-${side}`, `${value}px`);
-    }
-  }, insets);
-}
 
 /** Sets the height of the phone's banner, as the ads layer does when the plugin reports it. */
 async function setPhoneBanner(page: Page, height: number): Promise<void> {
@@ -59,12 +38,6 @@ async function setPhoneBanner(page: Page, height: number): Promise<void> {
     (height) => document.documentElement.style.setProperty('--banner-height', `${height}px`),
     height,
   );
-}
-
-async function box(locator: Locator): Promise<Box> {
-  const b = await locator.boundingBox();
-  if (!b) throw new Error('not on screen');
-  return b;
 }
 
 /** Scrolls the top page's body to its end, where the last parts of the page are. */
@@ -91,8 +64,6 @@ function expectClear(part: string, b: Box, page: Page, insets: Insets, extraBott
   );
 }
 
-const CARDS = ['Jungle', 'Ocean', 'Forest', 'Brids', 'Farm'];
-const card = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 const testBanner = (page: Page) => page.getByRole('img', { name: 'Test ad banner' });
 
 for (const { name, viewport, insets } of LAYOUTS) {
@@ -109,7 +80,7 @@ for (const { name, viewport, insets } of LAYOUTS) {
     expectClear('title', await box(page.getByRole('heading', { name: 'Quorrel' })), page, insets);
 
     // Every card lies between the side bars, two to a row.
-    for (const label of CARDS) {
+    for (const label of CATEGORY_LABELS) {
       expectClearOfSides(`${label} card`, await box(card(page, label)), page, insets);
     }
     const jungle = await box(card(page, 'Jungle'));
@@ -133,7 +104,7 @@ for (const { name, viewport, insets } of LAYOUTS) {
     await page.goto('/');
     await setSystemBarInsets(page, insets);
     await card(page, 'Jungle').click();
-    const picture = page.locator('main:not([inert] *) img').first();
+    const picture = topPicture(page);
     await expect(picture).toBeVisible();
 
     // The picture, with the animal's name over it, starts below the status bar (in landscape it

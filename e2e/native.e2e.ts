@@ -1,392 +1,29 @@
-// The built app as it runs inside the Android shell: Capacitor's own bridge script is put into the
-// page the way the shell's local server does it, with the plugin headers of the Java plugins the
-// shell registers, and a stand-in for the native side answers on `androidBridge` as those plugins
-// would. This exercises the sound channel, the AdMob adapter and the back button over the real
-// bridge, down to the messages that reach Java.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+// The built app as it runs inside the Android shell, over Capacitor's own bridge to a stand-in for
+// the Java side (support/shell.ts serves the page as the shell does, support/nativeSide.ts answers
+// as the shell's plugins would): the sound channel, the AdMob adapter, the back button and the
+// spoken names, down to the messages that reach Java.
 import { expect, test, type ConsoleMessage, type Page } from '@playwright/test';
 import { BANNER_AD_UNIT_ID, INTERSTITIAL_AD_UNIT_ID } from '../src/config';
+import {
+  admobMethods,
+  installNativeSide,
+  lastAdmobCall,
+  sentCalls,
+  type NativeCall,
+} from './support/nativeSide';
+import {
+  card,
+  openCategory,
+  positionDots,
+  setSystemBarInsets,
+  stepForward,
+  topPicture,
+} from './support/pages';
+import { serveAsShell } from './support/shell';
 
-const ROOT = join(import.meta.dirname, '..');
-const CAPACITOR = join(ROOT, 'node_modules/@capacitor/android/capacitor/src/main');
-const CORE_PLUGINS = join(CAPACITOR, 'java/com/getcapacitor/plugin');
-
-/**
- * The Java plugins the shell registers: Capacitor's own (SystemBars is one since version 8), the
- * app's sound player and the plugins it installs.
- */
-const PLUGIN_SOURCES = [
-  join(CORE_PLUGINS, 'CapacitorCookies.java'),
-  join(CORE_PLUGINS, 'WebView.java'),
-  join(CORE_PLUGINS, 'CapacitorHttp.java'),
-  join(CORE_PLUGINS, 'SystemBars.java'),
-  join(ROOT, 'android/app/src/main/java/com/quorrel/animals/SoundPlugin.java'),
-  join(
-    ROOT,
-    'node_modules/@capacitor-community/admob/android/src/main/java/com/getcapacitor/community/admob/AdMob.java',
-  ),
-  join(
-    ROOT,
-    'node_modules/@capacitor/app/android/src/main/java/com/capacitorjs/plugins/app/AppPlugin.java',
-  ),
-  join(
-    ROOT,
-    'node_modules/@capacitor-community/text-to-speech/android/src/main/java/com/getcapacitor/community/tts/TextToSpeechPlugin.java',
-  ),
-];
-
-interface MethodHeader {
-  readonly name: string;
-  /** "promise" or "callback"; left out for a method that returns nothing, as the shell does. */
-  readonly rtype?: string;
-}
-
-interface PluginHeader {
-  readonly name: string;
-  readonly methods: readonly MethodHeader[];
-}
-
-/** A call as the bridge posts it to Java. */
-interface NativeCall {
-  readonly callbackId: string;
-  readonly pluginId: string;
-  readonly methodName: string;
-  readonly options: Record<string, unknown>;
-}
-
-/** The error a Java `call.reject(message)` sends back. */
-interface NativeError {
-  readonly message: string;
-  readonly code?: string | number;
-}
-
-/** The stand-in native side, as the tests drive it from outside the page. */
-interface NativeSide {
-  /** Every message the page posted, as the JSON text Java receives. */
-  readonly sent: string[];
-  /** Makes the next call of "plugin.method" fail with `error`. */
-  failNext(method: string, error: NativeError): void;
-  /** Sends a plugin event to the page's listeners for it, as `notifyListeners` does. */
-  emit(pluginId: string, eventName: string, data: Record<string, unknown>): void;
-  /** How many listeners the page has for the plugin's event. */
-  listening(pluginId: string, eventName: string): number;
-  /** Whether the AdMob plugin holds a banner view. */
-  bannerView(): boolean;
-  /** Makes the next banner fail to load, as the SDK does when it has no ad to fill it. */
-  failNextBanner(error: NativeError): void;
-  /** Makes the next shown interstitial fail to show full screen, as an expired ad does. */
-  failNextShow(error: NativeError): void;
-  /** The AdMob plugin loses its prepared interstitial, so that its next show finds none. */
-  dropInterstitial(): void;
-}
-
-declare global {
-  interface Window {
-    nativeSide: NativeSide;
-  }
-}
-
-/** The methods a Java plugin class exports: its @PluginMethod methods with their return kind. */
-function pluginMethods(java: string): MethodHeader[] {
-  const annotated =
-    /@PluginMethod(?:\(([^)]*)\))?\s+(?:@\w+(?:\([^)]*\))?\s+)*public\s+void\s+(\w+)\s*\(/g;
-  return [...java.matchAll(annotated)].map(([, args = '', name]) => {
-    const rtype = /RETURN_NONE/.test(args)
-      ? undefined
-      : /RETURN_CALLBACK/.test(args)
-        ? 'callback'
-        : 'promise';
-    return rtype ? { name: name!, rtype } : { name: name! };
-  });
-}
-
-/** The header the shell makes for a plugin class: its id and its methods with those of `Plugin`. */
-function pluginHeader(source: string, inherited: readonly MethodHeader[]): PluginHeader {
-  const java = readFileSync(source, 'utf8');
-  const annotation = /@CapacitorPlugin\b([\s\S]*?)public class (\w+)/.exec(java);
-  if (!annotation) throw new Error(`${source} declares no Capacitor plugin`);
-  const name = /\bname\s*=\s*"([^"]+)"/.exec(annotation[1]!)?.[1] ?? annotation[2]!;
-  return { name, methods: [...inherited, ...pluginMethods(java)] };
-}
-
-/** The plugin script the shell adds after the bridge: one object per plugin, then the headers. */
-function pluginScript(headers: readonly PluginHeader[]): string {
-  const plugins = headers.map(({ name, methods }) => {
-    const exported = methods
-      .filter((m) => m.name !== 'addListener' && m.name !== 'removeListener')
-      .map((m) =>
-        m.rtype === 'callback'
-          ? `t['${m.name}'] = function(_options, _callback) {\nreturn w.Capacitor.nativeCallback('${name}', '${m.name}', _options, _callback)\n}`
-          : m.rtype === 'promise'
-            ? `t['${m.name}'] = function(_options) {\nreturn w.Capacitor.nativePromise('${name}', '${m.name}', _options)\n}`
-            : `t['${m.name}'] = function(_options) {\nreturn w.Capacitor.nativeCallback('${name}', '${m.name}', _options)\n}`,
-      );
-    return [
-      `(function(w) {\nvar a = (w.Capacitor = w.Capacitor || {});\nvar p = (a.Plugins = a.Plugins || {});\nvar t = (p['${name}'] = {});`,
-      `t.addListener = function(eventName, callback) {\n  return w.Capacitor.addListener('${name}', eventName, callback);\n}`,
-      ...exported,
-      '})(window);\n',
-    ].join('\n');
-  });
-  return (
-    ['// Begin: Capacitor Plugin JS', ...plugins].join('\n') +
-    `\nwindow.Capacitor.PluginHeaders = ${JSON.stringify(headers)};`
-  );
-}
-
-/** Everything the shell puts in front of the page's own scripts, for a release build. */
-function shellScript(serverUrl: string): string {
-  const inherited = pluginMethods(
-    readFileSync(join(CAPACITOR, 'java/com/getcapacitor/Plugin.java'), 'utf8'),
-  );
-  const headers = PLUGIN_SOURCES.map((source) => pluginHeader(source, inherited));
-  return [
-    // A release build: the bridge neither logs each call nor reports page errors to Java.
-    'window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };',
-    `window.WEBVIEW_SERVER_URL = '${serverUrl}';`,
-    readFileSync(join(CAPACITOR, 'assets/native-bridge.js'), 'utf8'),
-    pluginScript(headers),
-    // The app has no Cordova plugins: cordova.js and cordova_plugins.js are empty.
-    '',
-    '',
-    '',
-  ].join('\n\n');
-}
-
-/**
- * The Java side of the bridge, installed before any page script as the WebView installs its
- * `androidBridge` object. Replies go back through `androidBridge.onmessage`, as the shell's reply
- * proxy sends them, in the shape of `MessageHandler.sendResponseMessage`. The AdMob plugin is
- * played as its Java does it: showBanner goes unanswered while a banner view exists, removeBanner
- * is answered before the main thread has removed the view, and a failed load or show is reported
- * as an event beside the call's answer.
- */
-function installNativeSide(): void {
-  type Call = {
-    callbackId: string;
-    pluginId: string;
-    methodName: string;
-    options: Record<string, any>;
-  };
-  /** A call's answer: its data, or an error, or `null` for a call Java never answers. */
-  type Outcome = { data?: Record<string, unknown> } | { error: NativeError } | null;
-  type Answer = (options: Record<string, any>) => Outcome;
-  const sent: string[] = [];
-  const listeners: Call[] = [];
-  const failures = new Map<string, NativeError[]>();
-  const bridge = {
-    onmessage: null as ((event: { data: string }) => void) | null,
-    postMessage(json: string): void {
-      sent.push(json);
-      const call = JSON.parse(json) as Call;
-      // Java answers on its own threads, never inside the page's call.
-      setTimeout(() => receive(call));
-    },
-  };
-  const reply = (result: Record<string, unknown>): void =>
-    bridge.onmessage?.({ data: JSON.stringify(result) });
-  const emit = (pluginId: string, eventName: string, data: Record<string, unknown>): void => {
-    for (const call of listeners.filter(
-      (l) => l.pluginId === pluginId && l.options.eventName === eventName,
-    )) {
-      reply({
-        save: true,
-        callbackId: call.callbackId,
-        pluginId,
-        methodName: 'addListener',
-        success: true,
-        data,
-      });
-    }
-  };
-  /** Runs on Android's main thread: after the answer of the call that posted it has gone back. */
-  const onMainThread = (task: () => void, delayMs = 0): void => void setTimeout(task, delayMs);
-  const admobEvent = (eventName: string, data: Record<string, unknown> = {}) =>
-    emit('AdMob', eventName, data);
-
-  // The AdMob plugin's state. Its banner view belongs to the activity, not the page, so a reload
-  // of the page leaves it up: it is kept where a reload keeps it.
-  const BANNER_VIEW = 'nativeSide.bannerView';
-  const NO_INTERSTITIAL =
-    'No Interstitial can be shown. It was not prepared or maybe it failed to be prepared.';
-  let bannerGeneration = 0;
-  let bannerFailure: NativeError | null = null;
-  let showFailure: NativeError | null = null;
-  let prepared = false;
-  const bannerView = (): boolean => sessionStorage.getItem(BANNER_VIEW) === 'up';
-  const setBannerView = (up: boolean): void => {
-    bannerGeneration++;
-    if (up) sessionStorage.setItem(BANNER_VIEW, 'up');
-    else sessionStorage.removeItem(BANNER_VIEW);
-  };
-
-  // What the plugins answer; a call not listed resolves with nothing.
-  const answers: Record<string, Answer> = {
-    'quorrel.play': ({ folder, file }) => ({ data: { value: `Playing ${folder}/${file}` } }),
-    'AdMob.showBanner': () => {
-      if (bannerView()) return null;
-      setBannerView(true);
-      const generation = bannerGeneration;
-      const failure = bannerFailure;
-      bannerFailure = null;
-      // The SDK loads the ad; the plugin reports only for the view that is still its own.
-      onMainThread(() => {
-        if (generation !== bannerGeneration) return;
-        if (failure) {
-          setBannerView(false);
-          admobEvent('bannerAdSizeChanged', { width: 0, height: 0 });
-          admobEvent('bannerAdFailedToLoad', { ...failure });
-        } else {
-          admobEvent('bannerAdSizeChanged', { width: 320, height: 50 });
-          admobEvent('bannerAdLoaded');
-        }
-      }, 10);
-      return {};
-    },
-    'AdMob.removeBanner': () => {
-      // Answered at once; the removal waits its turn on a busy main thread.
-      if (bannerView()) {
-        onMainThread(() => {
-          if (!bannerView()) return;
-          setBannerView(false);
-          admobEvent('bannerAdSizeChanged', { width: 0, height: 0 });
-        }, 30);
-      }
-      return {};
-    },
-    'AdMob.prepareInterstitial': ({ adId }) => {
-      prepared = true;
-      onMainThread(() => admobEvent('interstitialAdLoaded', { adUnitId: adId }));
-      return { data: { adUnitId: adId } };
-    },
-    'AdMob.showInterstitial': (): Outcome => {
-      if (!prepared) {
-        onMainThread(() =>
-          admobEvent('interstitialAdFailedToLoad', { code: -1, message: NO_INTERSTITIAL }),
-        );
-        return { error: { message: NO_INTERSTITIAL } };
-      }
-      prepared = false;
-      const failure = showFailure;
-      showFailure = null;
-      onMainThread(() =>
-        failure
-          ? admobEvent('interstitialAdFailedToShow', { ...failure })
-          : admobEvent('interstitialAdShowed'),
-      );
-      return {};
-    },
-  };
-  // What a plugin reports beside a failed call, before its rejection goes back.
-  const onFailure: Record<string, (error: NativeError) => void> = {
-    'AdMob.prepareInterstitial': (error) => admobEvent('interstitialAdFailedToLoad', { ...error }),
-  };
-
-  function receive(call: Call): void {
-    const { callbackId, pluginId, methodName, options } = call;
-    if (methodName === 'addListener') {
-      listeners.push(call);
-      return;
-    }
-    if (methodName === 'removeListener') {
-      const index = listeners.findIndex((l) => l.callbackId === options.callbackId);
-      if (index >= 0) listeners.splice(index, 1);
-      return;
-    }
-    const header = (window as any).Capacitor.PluginHeaders.find(
-      (h: PluginHeader) => h.name === pluginId,
-    );
-    const key = `${pluginId}.${methodName}`;
-    let outcome: Outcome;
-    if (!header) {
-      outcome = { error: { message: `unable to find plugin : ${pluginId}` } };
-    } else {
-      const error = failures.get(key)?.shift();
-      if (error) onFailure[key]?.(error);
-      const answer = answers[key];
-      outcome = error ? { error } : answer ? answer(options) : {};
-    }
-    if (!outcome) return;
-    const result = { save: false, callbackId, pluginId, methodName };
-    if ('error' in outcome) reply({ ...result, success: false, error: outcome.error });
-    else if (outcome.data) reply({ ...result, success: true, data: outcome.data });
-    else reply({ ...result, success: true });
-  }
-
-  const disabled = { isEnabled: () => false };
-  Object.assign(window, {
-    androidBridge: bridge,
-    // The cookie and HTTP patches of the bridge are off in this app's configuration.
-    CapacitorCookiesAndroidInterface: disabled,
-    CapacitorHttpAndroidInterface: disabled,
-    nativeSide: {
-      sent,
-      failNext: (method: string, error: NativeError) =>
-        failures.set(method, [...(failures.get(method) ?? []), error]),
-      emit,
-      listening: (pluginId: string, eventName: string) =>
-        listeners.filter((l) => l.pluginId === pluginId && l.options.eventName === eventName)
-          .length,
-      bannerView,
-      failNextBanner: (error: NativeError) => void (bannerFailure = error),
-      failNextShow: (error: NativeError) => void (showFailure = error),
-      dropInterstitial: () => void (prepared = false),
-    } satisfies NativeSide,
-  });
-}
-
-/**
- * Sets the window's insets as the shell's SystemBars plugin does where the WebView is drawn under
- * the system bars: the same four style variables, in logical pixels.
- */
-async function setSystemBarInsets(
-  page: Page,
-  insets: { top: number; right: number; bottom: number; left: number },
-): Promise<void> {
-  await page.evaluate((insets) => {
-    for (const [side, value] of Object.entries(insets)) {
-      document.documentElement.style.setProperty(`--safe-area-inset-${side}`, `${value}px`);
-    }
-  }, insets);
-}
-
-/** What the page has sent to Java so far, optionally only for one plugin. */
-async function sentCalls(
-  page: Page,
-  pluginId?: string,
-): Promise<{ raw: string; call: NativeCall }[]> {
-  const sent = await page.evaluate(() => [...window.nativeSide.sent]);
-  return sent
-    .map((raw) => ({ raw, call: JSON.parse(raw) as NativeCall }))
-    .filter(({ call }) => pluginId === undefined || call.pluginId === pluginId);
-}
-
-/** The names of the AdMob calls so far, leaving out listener bookkeeping. */
-async function admobMethods(page: Page, ...names: string[]): Promise<string[]> {
-  return (await sentCalls(page, 'AdMob'))
-    .map(({ call }) => call.methodName)
-    .filter((m) => names.includes(m));
-}
-
-async function lastAdmobCall(page: Page, methodName: string): Promise<NativeCall | undefined> {
-  const calls = (await sentCalls(page, 'AdMob')).map(({ call }) => call);
-  return calls.filter((c) => c.methodName === methodName).at(-1);
-}
-
-/** The position dots of the animal page, which name the picture shown. */
-const position = (page: Page) => page.getByRole('img', { name: /^Animal \d+ of \d+$/ });
-
+/** Opens the Jungle's page on the app already shown; answers how many pictures it has. */
 async function openJungle(page: Page): Promise<number> {
-  await page.getByRole('button', { name: 'Jungle', exact: true }).click();
-  await expect(position(page)).toHaveAccessibleName(/^Animal 1 of \d+$/);
-  const label = await position(page).getAttribute('aria-label');
-  return Number(/of (\d+)$/.exec(label!)![1]);
-}
-
-async function stepForward(page: Page, to: number, of: number): Promise<void> {
-  await page.getByRole('button', { name: 'Next animal' }).click();
-  await expect(position(page)).toHaveAccessibleName(`Animal ${to} of ${of}`);
+  return (await openCategory(page, { goto: false })).pictures;
 }
 
 /** The sounds the page has asked the player for, by file. */
@@ -409,20 +46,12 @@ test.beforeEach(async ({ page, baseURL }) => {
   pageErrors = [];
   page.on('console', (message) => consoleLines.push(message));
   page.on('pageerror', (error) => pageErrors.push(error));
-  await page.addInitScript(installNativeSide);
+  await installNativeSide(page);
   // Time runs as usual unless a test moves it on.
   await page.clock.install();
-  // The shell's local server writes its script into every page it serves, right after <head>.
-  const script = `<script type="text/javascript">${shellScript(new URL(baseURL!).origin)}</script>`;
-  await page.route('**/*', async (route) => {
-    if (route.request().resourceType() !== 'document') return route.fallback();
-    const response = await route.fetch();
-    const html = await response.text();
-    expect(html, 'the page has a <head> for the shell to write into').toContain('<head>');
-    await route.fulfill({ response, body: html.replace('<head>', `<head>\n${script}\n`) });
-  });
+  await serveAsShell(page, baseURL!);
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Jungle', exact: true })).toBeVisible();
+  await expect(card(page, 'Jungle')).toBeVisible();
 });
 
 test.afterEach(() => {
@@ -520,7 +149,7 @@ test('ads go to AdMob as child-directed, with one banner on the top page and the
   expect(await admobMethods(page, 'showInterstitial')).toHaveLength(1);
   await page.getByRole('button', { name: 'Next animal' }).click();
   await expect.poll(() => admobMethods(page, 'showInterstitial')).toHaveLength(2);
-  await expect(position(page)).toHaveAccessibleName(`Animal ${pictures} of ${pictures}`);
+  await expect(positionDots(page)).toHaveAccessibleName(`Animal ${pictures} of ${pictures}`);
 });
 
 test('the page keeps clear of the banner and the navigation bar as their sizes change', async ({
@@ -547,7 +176,7 @@ test('the page keeps clear of the banner and the navigation bar as their sizes c
   // Back home, its new banner loads, and the room grows again; no removal is asked for a
   // banner that is already gone.
   await page.evaluate(() => history.back());
-  await expect(page.getByRole('button', { name: 'Jungle', exact: true })).toBeVisible();
+  await expect(card(page, 'Jungle')).toBeVisible();
   await expect.poll(() => bottomRoom(page)).toBe(48 + 50);
   expect(await admobMethods(page, 'showBanner', 'removeBanner')).toEqual([
     'showBanner',
@@ -563,7 +192,7 @@ test('a showBanner the plugin never answers is given up after its time-out, and 
   await expect.poll(() => page.evaluate(() => window.nativeSide.bannerView())).toBe(true);
   // A reload leaves the plugin's banner view up, so the new page's showBanner is never answered.
   await page.reload();
-  await expect(page.getByRole('button', { name: 'Jungle', exact: true })).toBeVisible();
+  await expect(card(page, 'Jungle')).toBeVisible();
   await expect.poll(() => admobMethods(page, 'showBanner', 'removeBanner')).toEqual(['showBanner']);
   await page.clock.fastForward('01:00');
   await expect
@@ -659,7 +288,7 @@ test("Android's back button pops the animal page, and moves the app to the backg
   await expect
     .poll(() => consoleLines.map((m) => m.text()))
     .toEqual(['initstate_vesk', 'dispose_vesk']);
-  await expect(page.getByRole('button', { name: 'Jungle', exact: true })).toBeVisible();
+  await expect(card(page, 'Jungle')).toBeVisible();
   // The home screen is on top again, and so is its banner.
   await expect
     .poll(async () => (await admobMethods(page, 'showBanner', 'removeBanner')).slice(bannerCalls))
@@ -669,7 +298,7 @@ test("Android's back button pops the animal page, and moves the app to the backg
   await backButton(false);
   await expect.poll(appCalls).toEqual(['minimizeApp']);
   // Still the home screen, with one listener for the button.
-  await expect(page.getByRole('button', { name: 'Jungle', exact: true })).toBeVisible();
+  await expect(card(page, 'Jungle')).toBeVisible();
   expect(await page.evaluate(() => window.nativeSide.listening('App', 'backButton'))).toBe(1);
 });
 
@@ -677,7 +306,7 @@ test('a tap on the name has the text-to-speech plugin say it, and a refusal is o
   page,
 }) => {
   await openJungle(page);
-  const name = await page.locator('#app > div:last-child main img').getAttribute('alt');
+  const name = await topPicture(page).getAttribute('alt');
   const sayName = page.getByRole('button', { name: `Say ${name}` });
 
   await sayName.click();

@@ -1,21 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
+import { AD_INDEX, JUNGLE } from './support/constants';
+import { card, openCategory, positionDots, TOP_PICTURE, topPicture } from './support/pages';
 
 // The app under conditions it does not choose: a long random walk of presses, some of them while
 // an interstitial answer is still pending; a broken manifest; missing pictures; a sound player
 // that is missing or failing; an ad service that cannot be reached.
 
-const JUNGLE = ['elephant', 'gorilla', 'hippo', 'lion', 'monkey', 'rhino', 'tiger', 'zebra'];
 const BUTTONS = ['Previous animal', 'Play sound', 'Next animal'] as const;
 type Button = (typeof BUTTONS)[number];
 
-/** The forward press from this picture index offers the interstitial, as does one on the last. */
-const AD_INDEX = 3;
 /** Put on the document by the test ads while an interstitial is ready to show. */
 const TEST_AD_READY = 'data-test-interstitial-ready';
 
-const picture = (page: Page) => page.locator('#app > div:last-child main img');
-const dots = (page: Page) => page.getByRole('img', { name: /^Animal \d+ of \d+$/ });
-const card = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 const button = (page: Page, name: Button) => page.getByRole('button', { name });
 
 type SoundAnswer = 'plays' | 'fails' | 'unimplemented';
@@ -67,12 +63,6 @@ function recordDotNames(): void {
   }).observe(document, { subtree: true, childList: true, attributes: true });
 }
 
-async function openJungle(page: Page, query = ''): Promise<void> {
-  await page.goto(`/${query}`);
-  await card(page, 'Jungle').click();
-  await expect(picture(page)).toHaveAttribute('alt', JUNGLE[0]!);
-}
-
 // --- The random walk ----------------------------------------------------------------------------
 
 interface WalkPlan {
@@ -83,6 +73,8 @@ interface WalkPlan {
   readonly adIndex: number;
   /** The attribute the test ads put on the document while an interstitial is ready to show. */
   readonly adReady: string;
+  /** The selector of the top page's picture. */
+  readonly picture: string;
 }
 
 interface WalkOutcome {
@@ -101,7 +93,7 @@ interface WalkOutcome {
  * against what the presses should have done, and the walk ends at the first difference.
  */
 async function walkInPage(plan: WalkPlan): Promise<WalkOutcome> {
-  const { seed, buttons, names, adIndex, adReady } = plan;
+  const { seed, buttons, names, adIndex, adReady, picture } = plan;
   const n = names.length;
   const requests: string[] = (window as any).__soundRequests;
   const top = (): Element => document.getElementById('app')!.lastElementChild!;
@@ -203,7 +195,7 @@ async function walkInPage(plan: WalkPlan): Promise<WalkOutcome> {
     const seen = {
       sounds: requests.slice(before),
       dots: top().querySelector('[aria-label^="Animal "]')?.getAttribute('aria-label') ?? null,
-      shown: top().querySelector('main img')?.getAttribute('alt') ?? null,
+      shown: document.querySelector(picture)?.getAttribute('alt') ?? null,
     };
     const wanted = {
       sounds: expected.sounds,
@@ -243,7 +235,7 @@ for (const { title, query } of [
     const errors = watchErrors(page);
     await page.addInitScript(standInSoundPlayer, 'plays' as SoundAnswer);
     await page.addInitScript(recordDotNames);
-    await openJungle(page, query);
+    await openCategory(page, { goto: `/${query}` });
     const n = JUNGLE.length;
     const context = `seed ${WALK_SEED}`;
     // The walk starts with an ad to offer, where there is one to come.
@@ -256,6 +248,7 @@ for (const { title, query } of [
       names: JUNGLE,
       adIndex: AD_INDEX,
       adReady: TEST_AD_READY,
+      picture: TOP_PICTURE,
     });
     if (walk.mismatch)
       expect(walk.mismatch.seen, walk.mismatch.where).toEqual(walk.mismatch.expected);
@@ -326,10 +319,10 @@ test('a manifest whose values are not lists is still read by its keys', async ({
   );
   await page.goto('/?ads=off');
   await card(page, 'Jungle').click();
-  await expect(picture(page)).toHaveAttribute('alt', 'tiger');
-  await expect(dots(page)).toHaveAccessibleName('Animal 1 of 1');
+  await expect(topPicture(page)).toHaveAttribute('alt', 'tiger');
+  await expect(positionDots(page)).toHaveAccessibleName('Animal 1 of 1');
   await button(page, 'Next animal').click();
-  await expect(dots(page)).toHaveAccessibleName('Animal 1 of 1');
+  await expect(positionDots(page)).toHaveAccessibleName('Animal 1 of 1');
   await expect.poll(() => soundRequests(page)).toEqual(['audio/imageJungle/tiger.mp3']);
   expect(errors.uncaught).toEqual([]);
 });
@@ -347,8 +340,8 @@ test('a manifest that fails to arrive is asked for again at the next opening', a
   down = false;
   await page.goBack();
   await card(page, 'Jungle').click();
-  await expect(picture(page)).toHaveAttribute('alt', JUNGLE[0]!);
-  await expect(dots(page)).toHaveAccessibleName(`Animal 1 of ${JUNGLE.length}`);
+  await expect(topPicture(page)).toHaveAttribute('alt', JUNGLE[0]!);
+  await expect(positionDots(page)).toHaveAccessibleName(`Animal 1 of ${JUNGLE.length}`);
 });
 
 // --- Missing pictures ---------------------------------------------------------------------------
@@ -389,18 +382,18 @@ test.describe('a picture that cannot be had shows a placeholder, and stepping go
       const preloaded = at > 0 && page.waitForResponse(`**/assets/imageJungle/${missing}.jpg`);
       await page.goto('/?ads=off');
       await card(page, 'Jungle').click();
-      await expect(dots(page)).toHaveAccessibleName(`Animal 1 of ${names.length}`);
+      await expect(positionDots(page)).toHaveAccessibleName(`Animal 1 of ${names.length}`);
       if (preloaded) expect((await preloaded).status()).toBe(404);
       for (let i = 1; i <= at; i++) await button(page, 'Next animal').click();
 
       const placeholder = page.getByRole('img', { name: missing, exact: true });
       await expect(placeholder).toBeVisible();
-      await expect(picture(page)).toHaveCount(0);
-      await expect(dots(page)).toHaveAccessibleName(`Animal ${at + 1} of ${names.length}`);
+      await expect(topPicture(page)).toHaveCount(0);
+      await expect(positionDots(page)).toHaveAccessibleName(`Animal ${at + 1} of ${names.length}`);
 
       await button(page, 'Next animal').click();
-      await expect(picture(page)).toHaveAttribute('alt', names[at + 1]!);
-      await expect(picture(page)).toHaveJSProperty('complete', true);
+      await expect(topPicture(page)).toHaveAttribute('alt', names[at + 1]!);
+      await expect(topPicture(page)).toHaveJSProperty('complete', true);
       await button(page, 'Previous animal').click();
       await expect(placeholder).toBeVisible();
       expect(errors.uncaught).toEqual([]);
@@ -424,15 +417,17 @@ test.describe('without a working sound player the page stays usable', () => {
     test(title, async ({ page }) => {
       const errors = watchErrors(page);
       await page.addInitScript(standInSoundPlayer, answer);
-      await openJungle(page, '?ads=off');
+      await openCategory(page, { goto: '/?ads=off' });
       await button(page, 'Play sound').click();
       for (const [i, name] of JUNGLE.slice(1, 4).entries()) {
         await button(page, 'Next animal').click();
-        await expect(picture(page)).toHaveAttribute('alt', name);
-        await expect(dots(page)).toHaveAccessibleName(`Animal ${i + 2} of ${JUNGLE.length}`);
+        await expect(topPicture(page)).toHaveAttribute('alt', name);
+        await expect(positionDots(page)).toHaveAccessibleName(
+          `Animal ${i + 2} of ${JUNGLE.length}`,
+        );
       }
       await button(page, 'Previous animal').click();
-      await expect(picture(page)).toHaveAttribute('alt', JUNGLE[2]!);
+      await expect(topPicture(page)).toHaveAttribute('alt', JUNGLE[2]!);
       await expect.poll(async () => (await soundRequests(page)).length).toBe(5);
       const expectedErrors = uncaught ? Array(5).fill(expect.stringMatching(uncaught)) : [];
       await expect.poll(() => errors.uncaught).toEqual(expectedErrors);
@@ -448,15 +443,15 @@ test.describe('without a working sound player the page stays usable', () => {
       asked.push(new URL(route.request().url()).pathname);
       return route.fulfill({ status: 404, body: '' });
     });
-    await openJungle(page, '?ads=off');
+    await openCategory(page, { goto: '/?ads=off' });
     await button(page, 'Play sound').click();
     await button(page, 'Next animal').click();
-    await expect(picture(page)).toHaveAttribute('alt', JUNGLE[1]!);
+    await expect(topPicture(page)).toHaveAttribute('alt', JUNGLE[1]!);
     await expect
       .poll(() => [...new Set(asked)])
       .toEqual(['/audio/imageJungle/elephant.mp3', '/audio/imageJungle/gorilla.mp3']);
     await button(page, 'Next animal').click();
-    await expect(picture(page)).toHaveAttribute('alt', JUNGLE[2]!);
+    await expect(topPicture(page)).toHaveAttribute('alt', JUNGLE[2]!);
     expect(errors.uncaught).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { card, topPicture } from './support/pages';
 
 // The home screen drawn at build time shows before the app's script runs, and a tap in that
 // moment still opens its card's page. Once the screen idles, each category's first picture is
@@ -45,9 +46,7 @@ async function openHeld(page: Page) {
   return { lines, errors, release };
 }
 
-const card = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 const banner = (page: Page) => page.getByRole('img', { name: 'Test ad banner' });
-const picture = (page: Page) => page.locator('#app > div:last-child main img');
 
 const APP_SCRIPT = /\/bundle\/main-[\w-]+\.js$/;
 
@@ -125,7 +124,7 @@ for (const { how, press } of FIRST_TOUCHES) {
     pressed();
     // The page comes once the app has loaded and answered the press.
     await expect(page.getByRole('button', { name: 'Next animal' })).toBeVisible();
-    await expect(picture(page)).toHaveAttribute('src', /^\/assets\/imageJungle\/[a-z]+\.jpg$/);
+    await expect(topPicture(page)).toHaveAttribute('src', /^\/assets\/imageJungle\/[a-z]+\.jpg$/);
     expect(lines.filter((line) => line === 'initstate_vesk')).toHaveLength(1);
 
     // Once the frames run again, the app goes on as after any start.
@@ -134,7 +133,7 @@ for (const { how, press } of FIRST_TOUCHES) {
     await page.goBack();
     await expect(card(page, 'Jungle')).toBeVisible();
     await card(page, 'Ocean').click();
-    await expect(picture(page)).toHaveAttribute('src', /^\/assets\/imageOcean\//);
+    await expect(topPicture(page)).toHaveAttribute('src', /^\/assets\/imageOcean\//);
     await expect(page.locator('#app > div')).toHaveCount(2);
     expect(lines.filter((line) => line === 'initstate_vesk')).toHaveLength(2);
     expect(errors).toEqual([]);
@@ -176,7 +175,7 @@ test("each category's first picture loads while the home screen is idle, and sho
 
   for (const [label, path] of Object.entries(FIRST_PICTURES)) {
     await card(page, label).click();
-    await expect(picture(page)).toHaveAttribute('src', path);
+    await expect(topPicture(page)).toHaveAttribute('src', path);
     await page.goBack();
     await expect(card(page, label)).toBeVisible();
   }

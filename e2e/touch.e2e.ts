@@ -1,30 +1,22 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { JUNGLE, PHONE_VIEWPORT } from './support/constants';
+import { card, openCategory, positionDots, TOP_MAIN, topPicture } from './support/pages';
 
 // The animal page under a child's hand: taps and swipes on the picture, by finger (touch events
 // sent the way the phone's screen sends them) and by mouse; the arrow keys; and the name, said by
 // the browser's speech synthesis, which a recorder stands in for here.
-
-const JUNGLE = ['elephant', 'gorilla', 'hippo', 'lion', 'monkey', 'rhino', 'tiger', 'zebra'];
 
 interface Point {
   readonly x: number;
   readonly y: number;
 }
 
-const picture = (page: Page) => page.locator('#app > div:last-child main img');
-const dots = (page: Page) => page.getByRole('img', { name: /^Animal \d+ of \d+$/ });
 const sound = (animal: string) => `Playing audio/imageJungle/${animal}.mp3`;
 
-/** Opens the Jungle page and waits for its first picture; collects the console's lines. */
+/** Opens the Jungle's page at its first picture; collects the console's lines from there on. */
 async function openJungle(page: Page): Promise<string[]> {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Jungle', exact: true }).click();
-  await expect(picture(page)).toHaveAttribute('alt', 'elephant');
-  await expect
-    .poll(() => picture(page).evaluate((i: HTMLImageElement) => i.naturalWidth))
-    .toBe(900);
+  const { lines } = await openCategory(page);
+  await expect(topPicture(page)).toHaveAttribute('alt', JUNGLE[0]);
   return lines;
 }
 
@@ -33,7 +25,7 @@ async function centreOf(locator: Locator): Promise<Point> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-const pictureCentre = (page: Page) => centreOf(picture(page));
+const pictureCentre = (page: Page) => centreOf(topPicture(page));
 
 /**
  * A finger on the screen, driven through the browser's own touch input, so that the page's
@@ -69,8 +61,8 @@ async function swipe(page: Page, dx: number, dy = 0): Promise<void> {
 }
 
 async function shows(page: Page, index: number, lines: string[], sounds: number): Promise<void> {
-  await expect(picture(page)).toHaveAttribute('alt', JUNGLE[index]!);
-  await expect(dots(page)).toHaveAccessibleName(`Animal ${index + 1} of ${JUNGLE.length}`);
+  await expect(topPicture(page)).toHaveAttribute('alt', JUNGLE[index]!);
+  await expect(positionDots(page)).toHaveAccessibleName(`Animal ${index + 1} of ${JUNGLE.length}`);
   await expect.poll(() => lines.filter((l) => l.startsWith('Playing '))).toHaveLength(sounds);
   expect(lines.at(-1)).toBe(sound(JUNGLE[index]!));
 }
@@ -100,7 +92,7 @@ test.describe('the picture', () => {
     await back.lift();
     await page.getByRole('button', { name: 'Play sound' }).click();
     await expect.poll(() => lines.slice(5)).toEqual([sound('elephant')]);
-    await expect(picture(page)).toHaveAttribute('alt', 'elephant');
+    await expect(topPicture(page)).toHaveAttribute('alt', 'elephant');
   });
 
   test('a swipe to the left steps forward and one to the right steps back, each with its sound', async ({
@@ -136,27 +128,27 @@ test.describe('the picture', () => {
 
   test('follows the finger, and settles where the press leaves it', async ({ page }) => {
     const lines = await openJungle(page);
-    const start = (await picture(page).boundingBox())!;
+    const start = (await topPicture(page).boundingBox())!;
     const name = page.getByRole('button', { name: 'Say elephant' });
     const nameStart = (await name.boundingBox())!;
 
     const touch = await finger(page, await pictureCentre(page));
     await touch.move(-70, 5);
-    await expect.poll(async () => (await picture(page).boundingBox())!.x).toBe(start.x - 70);
+    await expect.poll(async () => (await topPicture(page).boundingBox())!.x).toBe(start.x - 70);
     expect((await name.boundingBox())!.x).toBe(nameStart.x - 70);
     // Still the same picture while the finger is down.
-    await expect(picture(page)).toHaveAttribute('alt', 'elephant');
+    await expect(topPicture(page)).toHaveAttribute('alt', 'elephant');
     await touch.lift();
     await shows(page, 1, lines, 1);
-    expect(await picture(page).boundingBox()).toEqual(start);
+    expect(await topPicture(page).boundingBox()).toEqual(start);
 
     // Let go short of a swipe, the picture goes back to its place and nothing is pressed.
     const short = await finger(page, await pictureCentre(page));
     await short.move(30, 0);
-    await expect.poll(async () => (await picture(page).boundingBox())!.x).toBe(start.x + 30);
+    await expect.poll(async () => (await topPicture(page).boundingBox())!.x).toBe(start.x + 30);
     await short.lift();
-    await expect.poll(async () => (await picture(page).boundingBox())!.x).toBe(start.x);
-    await expect(picture(page)).toHaveAttribute('alt', 'gorilla');
+    await expect.poll(async () => (await topPicture(page).boundingBox())!.x).toBe(start.x);
+    await expect(topPicture(page)).toHaveAttribute('alt', 'gorilla');
   });
 
   test('a swipe at the fourth picture offers the interstitial, and the picture waits for its answer', async ({
@@ -175,10 +167,10 @@ test.describe('the picture', () => {
     // is loaded is answered on a later turn of the page's clock, so the press waits for it.
     const now = await page.evaluate(() => Date.now());
     await page.clock.pauseAt(now + 1000);
-    const start = (await picture(page).boundingBox())!;
+    const start = (await topPicture(page).boundingBox())!;
     await swipe(page, -120);
-    await expect(picture(page)).toHaveAttribute('alt', 'lion');
-    expect(await picture(page).boundingBox()).toEqual(start);
+    await expect(topPicture(page)).toHaveAttribute('alt', 'lion');
+    expect(await topPicture(page).boundingBox()).toEqual(start);
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
     await page.clock.runFor(1);
@@ -192,24 +184,24 @@ test.describe('the picture', () => {
 });
 
 test.describe('on a short window', () => {
-  test.use({ viewport: { width: 412, height: 420 } });
+  test.use({ viewport: { ...PHONE_VIEWPORT, height: 420 } });
 
   test('a vertical drag over the picture scrolls the page and presses nothing', async ({
     page,
   }) => {
     const lines = await openJungle(page);
-    const body = page.locator('#app > div:last-child main');
+    const body = page.locator(TOP_MAIN);
     expect(await body.evaluate((main) => main.scrollHeight - main.clientHeight)).toBeGreaterThan(
       50,
     );
-    const start = (await picture(page).boundingBox())!;
+    const start = (await topPicture(page).boundingBox())!;
     const touch = await finger(page, { x: start.x + 150, y: 300 });
     await touch.move(8, -200, 10);
     await touch.lift();
     await expect.poll(() => body.evaluate((main) => main.scrollTop)).toBeGreaterThan(50);
-    await expect(picture(page)).toHaveAttribute('alt', 'elephant');
+    await expect(topPicture(page)).toHaveAttribute('alt', 'elephant');
     // The picture moved up with the page, not sideways.
-    expect((await picture(page).boundingBox())!.x).toBe(start.x);
+    expect((await topPicture(page).boundingBox())!.x).toBe(start.x);
 
     // The first sound after the drag is the button's: the drag itself requested none.
     await page.getByRole('button', { name: 'Play sound' }).click();
@@ -237,12 +229,12 @@ test('the arrow keys step back and forward on the page on top, and only while it
 
   // Closed, the page hears no more keys; the next one opened hears each key once.
   await page.goBack();
-  await expect(page.getByRole('button', { name: 'Farm', exact: true })).toBeVisible();
+  await expect(card(page, 'Farm')).toBeVisible();
   await page.keyboard.press('ArrowRight');
-  await page.getByRole('button', { name: 'Farm', exact: true }).click();
-  await expect(dots(page)).toHaveAccessibleName(/^Animal 1 of/);
+  await card(page, 'Farm').click();
+  await expect(positionDots(page)).toHaveAccessibleName(/^Animal 1 of/);
   await page.keyboard.press('ArrowRight');
-  await expect(dots(page)).toHaveAccessibleName(/^Animal 2 of/);
+  await expect(positionDots(page)).toHaveAccessibleName(/^Animal 2 of/);
   await expect.poll(() => lines.filter((l) => l.startsWith('Playing '))).toHaveLength(5);
   expect(lines.at(-1)).toMatch(/^Playing audio\/imageFarm\//);
   expect(lines.filter((l) => l.startsWith('Playing audio/imageJungle/'))).toHaveLength(4);
@@ -288,7 +280,7 @@ test.describe('the name over the picture', () => {
       { name: 'English (US)', lang: 'en-US', default: false },
     ]);
     const lines = await openJungle(page);
-    await expect(picture(page)).toHaveAttribute('alt', 'elephant');
+    await expect(topPicture(page)).toHaveAttribute('alt', 'elephant');
     const name = page.getByRole('button', { name: 'Say elephant' });
     await expect(name).toHaveText('elephant');
     await name.click();

@@ -1,0 +1,89 @@
+// Finding and driving the app's screens from a browser test: the page on top of the navigator
+// stack and its picture, the home screen's cards, opening a category and stepping through it.
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The body of the page on top: the pages it covers are inert. */
+export const TOP_MAIN = 'main:not([inert] *)';
+/** The picture of the page on top. */
+export const TOP_PICTURE = `${TOP_MAIN} img`;
+
+export interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface Insets {
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
+}
+
+export const topPicture = (page: Page): Locator => page.locator(TOP_PICTURE);
+
+/** The animal page's position dots, one picture named after the animal shown. */
+export const positionDots = (page: Page): Locator =>
+  page.getByRole('img', { name: /^Animal \d+ of \d+$/ });
+
+export const card = (page: Page, label: string): Locator =>
+  page.getByRole('button', { name: label, exact: true });
+
+export const forwardButton = (page: Page): Locator =>
+  page.getByRole('button', { name: 'Next animal' });
+
+export async function box(locator: Locator): Promise<Box> {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error('not on screen');
+  return b;
+}
+
+export interface OpenCategoryOptions {
+  /** The card to press; the Jungle's by default. */
+  readonly category?: string;
+  /** The address to load first ("/" by default, "/?ads=off" …), or false for the page shown. */
+  readonly goto?: string | false;
+}
+
+export interface OpenedCategory {
+  /** How many pictures the category has. */
+  readonly pictures: number;
+  /** The console's lines from the opening on. */
+  readonly lines: string[];
+}
+
+/** Opens a category's page from the home screen and waits until its first picture is drawn. */
+export async function openCategory(
+  page: Page,
+  { category = 'Jungle', goto = '/' }: OpenCategoryOptions = {},
+): Promise<OpenedCategory> {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  if (goto !== false) await page.goto(goto);
+  await card(page, category).click();
+  await expect(positionDots(page)).toHaveAccessibleName(/^Animal 1 of \d+$/);
+  await expect
+    .poll(() => topPicture(page).evaluate((i: HTMLImageElement) => i.naturalWidth))
+    .toBeGreaterThan(0);
+  const label = await positionDots(page).getAttribute('aria-label');
+  return { pictures: Number(/of (\d+)$/.exec(label!)![1]), lines };
+}
+
+/** Presses the forward button and waits until the page shows picture `to` of `of`. */
+export async function stepForward(page: Page, to: number, of: number): Promise<void> {
+  await forwardButton(page).click();
+  await expect(positionDots(page)).toHaveAccessibleName(`Animal ${to} of ${of}`);
+}
+
+/**
+ * Sets the window's insets as the shell's SystemBars plugin does where the WebView is drawn under
+ * the system bars: the same four style variables, in logical pixels.
+ */
+export async function setSystemBarInsets(page: Page, insets: Insets): Promise<void> {
+  await page.evaluate((insets) => {
+    for (const [side, value] of Object.entries(insets)) {
+      document.documentElement.style.setProperty(`--safe-area-inset-${side}`, `${value}px`);
+    }
+  }, insets);
+}
