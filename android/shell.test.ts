@@ -152,6 +152,39 @@ const CONFIG_EDITS: [string, (config: string) => string][] = [
   ]),
 ];
 
+/** The publisher id in Google's sample AdMob ids, which only ever serve test ads. */
+const SAMPLE_PUBLISHER = 'ca-app-pub-3940256099942544';
+
+/** src/config.ts with every AdMob id under `publisher`, whichever ids it holds now. */
+const underPublisher = (config: string, publisher: string): string =>
+  config.replace(/ca-app-pub-\d{16}/g, publisher);
+
+/** src/config.ts as a developer might leave it, and which of its ids are still Google's samples. */
+const SAMPLE_ID_EDITS: [string, (config: string) => string, string[]][] = [
+  [
+    "Google's sample ids",
+    (config) => underPublisher(config, SAMPLE_PUBLISHER),
+    ['ADMOB_APP_ID', 'BANNER_AD_UNIT_ID', 'INTERSTITIAL_AD_UNIT_ID'],
+  ],
+  ['their own ids', (config) => underPublisher(config, 'ca-app-pub-1234567890123456'), []],
+  [
+    'their own ids, below a sample id left in a comment',
+    (config) =>
+      `// export const ADMOB_APP_ID = '${SAMPLE_PUBLISHER}~3347511713';\n` +
+      underPublisher(config, 'ca-app-pub-1234567890123456'),
+    [],
+  ],
+  [
+    "their own ids but for the interstitial's",
+    (config) =>
+      underPublisher(config, 'ca-app-pub-1234567890123456').replace(
+        /(INTERSTITIAL_AD_UNIT_ID = ')ca-app-pub-\d{16}/,
+        `$1${SAMPLE_PUBLISHER}`,
+      ),
+    ['INTERSTITIAL_AD_UNIT_ID'],
+  ],
+];
+
 /** What a child-directed app must not let the ads SDK declare. */
 const ADVERTISING_PERMISSIONS = [
   'com.google.android.gms.permission.AD_ID',
@@ -419,6 +452,60 @@ describe('the Android release', () => {
         .map(Number)
         .every((part) => part < 100),
     ).toBe(true);
+  });
+
+  it.each(SAMPLE_ID_EDITS)("finds which ids are Google's samples, with %s", (_, edit, samples) => {
+    const rule = gradleRule(appGradle(), 'sampleAdIds');
+    expect(ruleFile(rule)).toBe(join(ROOT, 'src/config.ts'));
+    const { source, flags } = ruleRegex(rule);
+    const config = edit(read(ruleFile(rule)));
+    const found = [...config.matchAll(new RegExp(source, `${flags}g`))].map(([, name]) => name);
+    expect(found).toEqual(samples);
+  });
+
+  it('is not built with the sample ids, unless a switch that CI sets allows it, and says what to do', () => {
+    const gradle = appGradle();
+    const allow = gradleRule(gradle, 'allowSampleAds');
+    const property = /findProperty\('([\w.]+)'\)/.exec(allow)?.[1];
+    const variable = /System\.getenv\('(\w+)'\)/.exec(allow)?.[1];
+    expect(property, 'the switch reads no Gradle property').toBeDefined();
+    expect(variable, 'the switch reads no environment variable').toBeDefined();
+    expect(allow).toMatch(/== 'true'$/m);
+
+    // Checked once Gradle knows the build makes a release: every task that does is caught, no other.
+    const start = gradle.indexOf('gradle.taskGraph.whenReady');
+    expect(start, 'build.gradle never looks at the tasks it runs').toBeGreaterThan(-1);
+    const whenReady = gradle.slice(start, gradle.indexOf('\n}\n', start));
+    const releasing = /it\.name ==~ \/(.+)\/$/m.exec(whenReady)?.[1];
+    expect(releasing, 'no test of the task names').toBeDefined();
+    const release = new RegExp(`^(?:${releasing})$`);
+    for (const task of ['bundleRelease', 'assembleRelease', 'packageRelease', 'installRelease']) {
+      expect(release.test(task), task).toBe(true);
+    }
+    for (const task of [
+      'assembleDebug',
+      'bundleDebug',
+      'testReleaseUnitTest',
+      'lintVitalRelease',
+    ]) {
+      expect(release.test(task), task).toBe(false);
+    }
+    expect(whenReady).toMatch(/if \(!releasing\) \{\s*return\s*\}/);
+    const guard =
+      /if \(sampleAdIds && !allowSampleAds\) \{\s*throw new GradleException\(\n([\s\S]*?)\n\s*\)\n/;
+    const message = guard.exec(whenReady)?.[1];
+    expect(message, 'the release is not stopped on the sample ids').toBeDefined();
+    for (const words of ['src/config.ts', 'README', `-P${property}=true`, `${variable}=true`]) {
+      expect(message).toContain(words);
+    }
+
+    // CI builds the release bundle to check that it builds, with the sample ids.
+    const build = (parse(read(WORKFLOW)) as Workflow).jobs.android!;
+    const gradleStep = build.steps.find((step) => step.run?.startsWith('./gradlew '));
+    expect(gradleStep?.run).toContain('bundleRelease');
+    const set =
+      gradleStep?.env?.[variable!] === 'true' || gradleStep!.run!.includes(`-P${property}=true`);
+    expect(set, 'CI builds the release without the switch').toBe(true);
   });
 
   it('keeps the upload key and the file that names it out of git', () => {
