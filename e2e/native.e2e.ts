@@ -141,7 +141,10 @@ test('ads go to AdMob as child-directed, with one banner on the top page and the
       page.evaluate(() => window.nativeSide.listening('AdMob', 'interstitialAdDismissed')),
     )
     .toBe(1);
-  await page.evaluate(() => window.nativeSide.emit('AdMob', 'interstitialAdDismissed', {}));
+  // The user closes it, once the plugin has it on screen.
+  await expect
+    .poll(() => page.evaluate(() => window.nativeSide.admob.dismissInterstitial()))
+    .toBe(true);
   await expect.poll(() => admobMethods(page, 'prepareInterstitial')).toHaveLength(2);
 
   // The last picture is the other point; the ones before it are not.
@@ -167,11 +170,13 @@ test('the page keeps clear of the banner and the navigation bar as their sizes c
 
   // The animal page's banner fails to load: the plugin takes its view away, and the page keeps
   // only the navigation bar's room.
-  await page.evaluate(() => window.nativeSide.failNextBanner({ code: 3, message: 'No fill' }));
+  await page.evaluate(() =>
+    window.nativeSide.admob.failNextBannerLoad({ code: 3, message: 'No fill' }),
+  );
   await openJungle(page);
   await expect.poll(() => admobMethods(page, 'showBanner')).toHaveLength(2);
   await expect.poll(() => bottomRoom(page)).toBe(48);
-  expect(await page.evaluate(() => window.nativeSide.bannerView())).toBe(false);
+  expect(await page.evaluate(() => window.nativeSide.admob.bannerView())).toBe(false);
 
   // Back home, its new banner loads, and the room grows again; no removal is asked for a
   // banner that is already gone.
@@ -189,7 +194,7 @@ test('the page keeps clear of the banner and the navigation bar as their sizes c
 test('a showBanner the plugin never answers is given up after its time-out, and the queue goes on', async ({
   page,
 }) => {
-  await expect.poll(() => page.evaluate(() => window.nativeSide.bannerView())).toBe(true);
+  await expect.poll(() => page.evaluate(() => window.nativeSide.admob.bannerView())).toBe(true);
   // A reload leaves the plugin's banner view up, so the new page's showBanner is never answered.
   await page.reload();
   await expect(card(page, 'Jungle')).toBeVisible();
@@ -212,7 +217,7 @@ test("a rejected load, with the plugin's failed-load event, leaves the ad out an
   page,
 }) => {
   await page.evaluate(() =>
-    window.nativeSide.failNext('AdMob.prepareInterstitial', { message: 'No fill', code: 3 }),
+    window.nativeSide.admob.failNextInterstitialLoad({ message: 'No fill', code: 3 }),
   );
   const pictures = await openJungle(page);
   for (const to of [2, 3, 4, 5]) await stepForward(page, to, pictures);
@@ -228,12 +233,12 @@ for (const [fault, failShow] of [
     'the ad expired, so its show fails after the plugin has answered',
     (page: Page) =>
       page.evaluate(() =>
-        window.nativeSide.failNextShow({ code: 1, message: 'The ad has expired' }),
+        window.nativeSide.admob.failNextShow({ code: 1, message: 'The ad has expired' }),
       ),
   ],
   [
     'the plugin had lost its ad, so the show is refused',
-    (page: Page) => page.evaluate(() => window.nativeSide.dropInterstitial()),
+    (page: Page) => page.evaluate(() => window.nativeSide.admob.dropInterstitials()),
   ],
 ] as const) {
   test(`after a failed show (${fault}) the next ad is loaded for the next offer`, async ({

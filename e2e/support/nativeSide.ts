@@ -2,6 +2,7 @@
 // `androidBridge` object, answering each call as the shell's plugins would, and the tests' view
 // of what the page sent to it.
 import type { Page } from '@playwright/test';
+import { createAdmobModel, type AdmobModel, type NativeError } from './admobModel';
 import type { PluginHeader } from './shell';
 
 /** A call as the bridge posts it to Java. */
@@ -12,30 +13,21 @@ export interface NativeCall {
   readonly options: Record<string, unknown>;
 }
 
-/** The error a Java `call.reject(message)` sends back. */
-export interface NativeError {
-  readonly message: string;
-  readonly code?: string | number;
-}
+/** The AdMob model's controls, for a test to drive the plugin's Android side with. */
+export type AdmobControls = Omit<AdmobModel, 'methods'>;
 
 /** The stand-in native side, as the tests drive it from outside the page. */
 export interface NativeSide {
   /** Every message the page posted, as the JSON text Java receives. */
   readonly sent: string[];
-  /** Makes the next call of "plugin.method" fail with `error`. */
+  /** Makes the next call of "plugin.method" fail with `error`, before the plugin acts on it. */
   failNext(method: string, error: NativeError): void;
   /** Sends a plugin event to the page's listeners for it, as `notifyListeners` does. */
   emit(pluginId: string, eventName: string, data: Record<string, unknown>): void;
   /** How many listeners the page has for the plugin's event. */
   listening(pluginId: string, eventName: string): number;
-  /** Whether the AdMob plugin holds a banner view. */
-  bannerView(): boolean;
-  /** Makes the next banner fail to load, as the SDK does when it has no ad to fill it. */
-  failNextBanner(error: NativeError): void;
-  /** Makes the next shown interstitial fail to show full screen, as an expired ad does. */
-  failNextShow(error: NativeError): void;
-  /** The AdMob plugin loses its prepared interstitial, so that its next show finds none. */
-  dropInterstitial(): void;
+  /** The AdMob plugin, as its model plays it. */
+  readonly admob: AdmobControls;
 }
 
 declare global {
@@ -48,20 +40,17 @@ declare global {
  * The Java side of the bridge, installed before any page script as the WebView installs its
  * `androidBridge` object. Replies go back through `androidBridge.onmessage`, as the shell's reply
  * proxy sends them, in the shape of `MessageHandler.sendResponseMessage`. The AdMob plugin is
- * played as its Java does it: showBanner goes unanswered while a banner view exists, removeBanner
- * is answered before the main thread has removed the view, and a failed load or show is reported
- * as an event beside the call's answer.
+ * `createModel`'s; its banner view is the activity's, so it is kept where a reload keeps it. Put
+ * into the page as source text: it uses nothing from outside itself but its argument.
  */
-function nativeSideInPage(): void {
+function nativeSideInPage(createModel: typeof createAdmobModel): void {
   type Call = {
     callbackId: string;
     pluginId: string;
     methodName: string;
     options: Record<string, any>;
   };
-  /** A call's answer: its data, or an error, or `null` for a call Java never answers. */
-  type Outcome = { data?: Record<string, unknown> } | { error: NativeError } | null;
-  type Answer = (options: Record<string, any>) => Outcome;
+  const BANNER_VIEW = 'nativeSide.bannerView';
   const sent: string[] = [];
   const listeners: Call[] = [];
   const failures = new Map<string, NativeError[]>();
@@ -90,87 +79,16 @@ function nativeSideInPage(): void {
       });
     }
   };
-  /** Runs on Android's main thread: after the answer of the call that posted it has gone back. */
-  const onMainThread = (task: () => void, delayMs = 0): void => void setTimeout(task, delayMs);
-  const admobEvent = (eventName: string, data: Record<string, unknown> = {}) =>
-    emit('AdMob', eventName, data);
-
-  // The AdMob plugin's state. Its banner view belongs to the activity, not the page, so a reload
-  // of the page leaves it up: it is kept where a reload keeps it.
-  const BANNER_VIEW = 'nativeSide.bannerView';
-  const NO_INTERSTITIAL =
-    'No Interstitial can be shown. It was not prepared or maybe it failed to be prepared.';
-  let bannerGeneration = 0;
-  let bannerFailure: NativeError | null = null;
-  let showFailure: NativeError | null = null;
-  let prepared = false;
-  const bannerView = (): boolean => sessionStorage.getItem(BANNER_VIEW) === 'up';
-  const setBannerView = (up: boolean): void => {
-    bannerGeneration++;
-    if (up) sessionStorage.setItem(BANNER_VIEW, 'up');
-    else sessionStorage.removeItem(BANNER_VIEW);
-  };
-
-  // What the plugins answer; a call not listed resolves with nothing.
-  const answers: Record<string, Answer> = {
-    'quorrel.play': ({ folder, file }) => ({ data: { value: `Playing ${folder}/${file}` } }),
-    'AdMob.showBanner': () => {
-      if (bannerView()) return null;
-      setBannerView(true);
-      const generation = bannerGeneration;
-      const failure = bannerFailure;
-      bannerFailure = null;
-      // The SDK loads the ad; the plugin reports only for the view that is still its own.
-      onMainThread(() => {
-        if (generation !== bannerGeneration) return;
-        if (failure) {
-          setBannerView(false);
-          admobEvent('bannerAdSizeChanged', { width: 0, height: 0 });
-          admobEvent('bannerAdFailedToLoad', { ...failure });
-        } else {
-          admobEvent('bannerAdSizeChanged', { width: 320, height: 50 });
-          admobEvent('bannerAdLoaded');
-        }
-      }, 10);
-      return {};
-    },
-    'AdMob.removeBanner': () => {
-      // Answered at once; the removal waits its turn on a busy main thread.
-      if (bannerView()) {
-        onMainThread(() => {
-          if (!bannerView()) return;
-          setBannerView(false);
-          admobEvent('bannerAdSizeChanged', { width: 0, height: 0 });
-        }, 30);
-      }
-      return {};
-    },
-    'AdMob.prepareInterstitial': ({ adId }) => {
-      prepared = true;
-      onMainThread(() => admobEvent('interstitialAdLoaded', { adUnitId: adId }));
-      return { data: { adUnitId: adId } };
-    },
-    'AdMob.showInterstitial': (): Outcome => {
-      if (!prepared) {
-        onMainThread(() =>
-          admobEvent('interstitialAdFailedToLoad', { code: -1, message: NO_INTERSTITIAL }),
-        );
-        return { error: { message: NO_INTERSTITIAL } };
-      }
-      prepared = false;
-      const failure = showFailure;
-      showFailure = null;
-      onMainThread(() =>
-        failure
-          ? admobEvent('interstitialAdFailedToShow', { ...failure })
-          : admobEvent('interstitialAdShowed'),
-      );
-      return {};
-    },
-  };
-  // What a plugin reports beside a failed call, before its rejection goes back.
-  const onFailure: Record<string, (error: NativeError) => void> = {
-    'AdMob.prepareInterstitial': (error) => admobEvent('interstitialAdFailedToLoad', { ...error }),
+  const admob = createModel({
+    timer: (task, delayMs) => void setTimeout(task, delayMs),
+    notify: (eventName, data) => emit('AdMob', eventName, data),
+    bannerViewAtStart: sessionStorage.getItem(BANNER_VIEW) === 'up',
+    onBannerView: (up) =>
+      up ? sessionStorage.setItem(BANNER_VIEW, 'up') : sessionStorage.removeItem(BANNER_VIEW),
+  });
+  // What the other plugins answer; a call not listed resolves with nothing.
+  const answers: Record<string, (options: Record<string, any>) => Record<string, unknown>> = {
+    'quorrel.play': ({ folder, file }) => ({ value: `Playing ${folder}/${file}` }),
   };
 
   function receive(call: Call): void {
@@ -184,24 +102,20 @@ function nativeSideInPage(): void {
       if (index >= 0) listeners.splice(index, 1);
       return;
     }
+    const result = { save: false, callbackId, pluginId, methodName };
+    const resolve = (data?: Record<string, unknown>): void =>
+      reply(data ? { ...result, success: true, data } : { ...result, success: true });
+    const reject = (error: NativeError): void => reply({ ...result, success: false, error });
     const header = (window as any).Capacitor.PluginHeaders.find(
       (h: PluginHeader) => h.name === pluginId,
     );
     const key = `${pluginId}.${methodName}`;
-    let outcome: Outcome;
-    if (!header) {
-      outcome = { error: { message: `unable to find plugin : ${pluginId}` } };
-    } else {
-      const error = failures.get(key)?.shift();
-      if (error) onFailure[key]?.(error);
-      const answer = answers[key];
-      outcome = error ? { error } : answer ? answer(options) : {};
-    }
-    if (!outcome) return;
-    const result = { save: false, callbackId, pluginId, methodName };
-    if ('error' in outcome) reply({ ...result, success: false, error: outcome.error });
-    else if (outcome.data) reply({ ...result, success: true, data: outcome.data });
-    else reply({ ...result, success: true });
+    const failure = failures.get(key)?.shift();
+    if (!header) reject({ message: `unable to find plugin : ${pluginId}` });
+    else if (failure) reject(failure);
+    else if (pluginId === 'AdMob' && Object.hasOwn(admob.methods, methodName))
+      admob.methods[methodName as keyof typeof admob.methods]({ options, resolve, reject });
+    else resolve(answers[key]?.(options));
   }
 
   const disabled = { isEnabled: () => false };
@@ -218,17 +132,22 @@ function nativeSideInPage(): void {
       listening: (pluginId: string, eventName: string) =>
         listeners.filter((l) => l.pluginId === pluginId && l.options.eventName === eventName)
           .length,
-      bannerView,
-      failNextBanner: (error: NativeError) => void (bannerFailure = error),
-      failNextShow: (error: NativeError) => void (showFailure = error),
-      dropInterstitial: () => void (prepared = false),
+      admob,
     } satisfies NativeSide,
   });
 }
 
+/** The source of a script that calls `install` with `model`, both written out as source text. */
+function callWith<M extends (...args: never[]) => unknown>(
+  install: (model: M) => void,
+  model: M,
+): string {
+  return `(${install.toString()})(${model.toString()});`;
+}
+
 /** Gives the page, before any of its scripts, the stand-in Java side as `androidBridge`. */
 export async function installNativeSide(page: Page): Promise<void> {
-  await page.addInitScript(nativeSideInPage);
+  await page.addInitScript({ content: callWith(nativeSideInPage, createAdmobModel) });
 }
 
 /** What the page has sent to Java so far, optionally only for one plugin. */

@@ -1,52 +1,53 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AdmobMethod } from '../../../e2e/support/admobModel';
 
-// The plugin at its edge, behaving as its Android side does: showBanner is never answered while
-// a banner view exists, removeBanner is answered at once while the removal waits for the main
-// thread, and a removed listener is still called until native has processed its removal.
-const plugin = vi.hoisted(() => {
+// The plugin at its edge: the AdMob model of the browser tests, the way Android runs it, behind
+// Capacitor's listener bookkeeping, where a removed listener is still called until native has
+// processed its removal. Time is the fake timers', so that no wait needs real time.
+const plugin = await vi.hoisted(async () => {
+  const { createAdmobModel } = await import('../../../e2e/support/admobModel');
   type Listener = (info?: unknown) => void;
+  type Options = Record<string, unknown>;
   const listeners = new Map<string, Set<Listener>>();
   const removals: Array<() => void> = [];
-  const mainThread: Array<() => void> = [];
-  const state = { bannerView: false };
-  const never = () => new Promise<never>(() => {});
   const fire = (event: string, info?: unknown): void =>
     [...(listeners.get(event) ?? [])].forEach((listener) => listener(info));
+  const newModel = () =>
+    createAdmobModel({ timer: (task, delayMs) => void setTimeout(task, delayMs), notify: fire });
+  let model = newModel();
+  /** The model's answer to a call, as Capacitor hands it to the page: a promise. */
+  const answer = <T = void>(method: AdmobMethod, options: Options = {}) =>
+    new Promise<T>((resolve, reject) =>
+      model.methods[method]({
+        options,
+        resolve: (data) => resolve(data as T),
+        reject: (error) => reject(Object.assign(new Error(error.message), error)),
+      }),
+    );
   return {
-    listeners,
-    state,
-    never,
+    get model() {
+      return model;
+    },
+    answer,
     fire,
+    never: () => new Promise<never>(() => {}),
     /** How many listeners native holds for `event`. */
     count: (event: string) => listeners.get(event)?.size ?? 0,
     /** Native processes the listener removals sent so far. */
     processRemovals: () => removals.splice(0).forEach((remove) => remove()),
-    /** Android's main thread runs what the plugin has posted to it. */
-    runMainThread: () => mainThread.splice(0).forEach((task) => task()),
     reset() {
       listeners.clear();
       removals.length = 0;
-      mainThread.length = 0;
-      state.bannerView = false;
+      model = newModel();
     },
     AdMob: {
-      initialize: vi.fn(async () => {}),
-      showBanner: vi.fn((_options: { adId: string }) => {
-        if (state.bannerView) return never();
-        state.bannerView = true;
-        return Promise.resolve();
-      }),
-      removeBanner: vi.fn(() => {
-        if (state.bannerView) {
-          mainThread.push(() => {
-            state.bannerView = false;
-            fire('bannerAdSizeChanged', { width: 0, height: 0 });
-          });
-        }
-        return Promise.resolve();
-      }),
-      prepareInterstitial: vi.fn(async (_options: { adId: string }) => ({ adUnitId: 'x' })),
-      showInterstitial: vi.fn(async () => {}),
+      initialize: vi.fn((options: Options) => answer('initialize', options)),
+      showBanner: vi.fn((options: { adId: string }) => answer('showBanner', options)),
+      removeBanner: vi.fn(() => answer('removeBanner')),
+      prepareInterstitial: vi.fn((options: { adId: string }) =>
+        answer<{ adUnitId: string }>('prepareInterstitial', options),
+      ),
+      showInterstitial: vi.fn(() => answer('showInterstitial')),
       addListener: vi.fn(async (event: string, listener: Listener) => {
         if (!listeners.has(event)) listeners.set(event, new Set());
         listeners.get(event)!.add(listener);
@@ -66,12 +67,15 @@ vi.mock('@capacitor-community/admob', async (importOriginal) => ({
 const { admobAds, BANNER_TIMEOUT_MS } = await import('./adsAdmob');
 const { BANNER_SIZE } = await import('./adsClient');
 
-/** Lets the page's promises and the plugin's main thread run until nothing more happens. */
+/** Lets the page's promises and the plugin's main thread run for a moment, short of any time-out. */
 async function settle(): Promise<void> {
-  for (let round = 0; round < 20; round++) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    plugin.runMainThread();
-  }
+  await vi.advanceTimersByTimeAsync(100);
+}
+
+/** `work`, once the plugin has had its moment to answer it. */
+async function answered<T>(work: Promise<T>): Promise<T> {
+  await settle();
+  return work;
 }
 
 const bannerHeight = () => document.documentElement.style.getPropertyValue('--banner-height');
@@ -98,6 +102,7 @@ const onError = (event: ErrorEvent): void => {
 };
 
 beforeEach(() => {
+  vi.useFakeTimers();
   plugin.reset();
   vi.clearAllMocks();
   reported = [];
@@ -111,7 +116,7 @@ afterEach(() => {
 
 describe('AdMob adapter', () => {
   it('initialises the SDK for a child-directed app rated General', async () => {
-    await admobAds().initialize('ca-app-pub-3940256099942544~3347511713');
+    await answered(admobAds().initialize('ca-app-pub-3940256099942544~3347511713'));
     expect(plugin.AdMob.initialize).toHaveBeenCalledWith({
       tagForChildDirectedTreatment: true,
       tagForUnderAgeOfConsent: true,
@@ -135,15 +140,14 @@ describe('AdMob banner', () => {
       position: 'BOTTOM_CENTER',
     });
     expect(slot.style.height).toBe('0px');
-
-    plugin.fire('bannerAdSizeChanged', { width: 320, height: 50 });
-    plugin.fire('bannerAdLoaded');
+    // The plugin's banner has loaded: the page keeps its height clear.
     expect(bannerHeight()).toBe('50px');
     expect(onEvent).toHaveBeenCalledWith('loaded', {});
 
     remove();
     await settle();
     expect(plugin.AdMob.removeBanner).toHaveBeenCalledTimes(1);
+    expect(plugin.model.bannerView()).toBe(false);
     expect(bannerHeight()).toBe('0px');
     // The bridge still calls the removed listeners: nothing reaches the page from them.
     plugin.fire('bannerAdLoaded');
@@ -154,10 +158,12 @@ describe('AdMob banner', () => {
   });
 
   it('follows a banner that failed to load: no removal is asked of the plugin for it', async () => {
-    const remove = place(admobAds(), 'unit/1');
+    plugin.model.failNextBannerLoad({ code: 3, message: 'No fill' });
+    const onEvent = vi.fn();
+    const remove = place(admobAds(), 'unit/1', onEvent);
     await settle();
-    plugin.fire('bannerAdSizeChanged', { width: 0, height: 0 });
-    plugin.state.bannerView = false;
+    expect(onEvent).toHaveBeenCalledWith('failedToLoad', { code: 3, message: 'No fill' });
+    expect(bannerHeight()).toBe('0px');
     remove();
     await settle();
     expect(bannerCalls()).toEqual(['show unit/1']);
@@ -189,29 +195,31 @@ describe('AdMob banner', () => {
     const client = admobAds();
     const removeHome = place(client, 'home');
     await settle();
+    plugin.model.holdMainThread();
     place(client, 'page');
     removeHome();
+    await settle();
     // removeBanner is answered, but the main thread has not run the removal yet.
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
     expect(bannerCalls()).toEqual(['show home', 'remove']);
-    plugin.runMainThread();
+    plugin.model.releaseMainThread();
     await settle();
     expect(bannerCalls()).toEqual(['show home', 'remove', 'show page']);
   });
 
-  // Each fault hits a call for the animal page's banner, which is then lost; the call ends at
-  // once or after the time-out, and the queue goes on: home gets its banner back.
+  // Each fault hits a call for the animal page's banner; the call ends at once or after its
+  // time-out, says why, and the queue goes on: when the page closes, home gets its banner back.
+  const noShow = 'The banner was not shown: showBanner was not answered within 5000 ms';
   it.each([
     [
-      'showBanner never answered',
+      "showBanner's answer lost on its way back, after the plugin made the view",
       () => {
-        plugin.AdMob.showBanner.mockImplementationOnce(() => {
-          plugin.state.bannerView = true;
+        plugin.AdMob.showBanner.mockImplementationOnce((options) => {
+          void plugin.answer('showBanner', options);
           return plugin.never();
         });
       },
-      BANNER_TIMEOUT_MS,
-      'The banner was not shown: showBanner was not answered within 5000 ms',
+      true,
+      [noShow],
       ['show home', 'remove', 'show page', 'remove', 'show home'],
     ],
     [
@@ -219,57 +227,52 @@ describe('AdMob banner', () => {
       () => {
         plugin.AdMob.showBanner.mockRejectedValueOnce(new Error('WebView not installed'));
       },
-      0,
-      'The banner was not shown: WebView not installed',
+      false,
+      ['The banner was not shown: WebView not installed'],
       ['show home', 'remove', 'show page', 'show home'],
     ],
     [
-      'removeBanner never answered',
+      'removeBanner lost on its way',
       () => {
         plugin.AdMob.removeBanner.mockImplementationOnce(() => plugin.never());
       },
-      BANNER_TIMEOUT_MS,
-      'The banner was not shown: removeBanner was not answered within 5000 ms',
+      true,
+      ['The banner was not shown: removeBanner was not answered within 5000 ms'],
       ['show home', 'remove', 'remove', 'show home'],
     ],
     [
-      'a removal that never runs',
+      'removeBanner answered, and the view left up',
       () => {
         plugin.AdMob.removeBanner.mockImplementationOnce(async () => {});
       },
-      BANNER_TIMEOUT_MS,
-      'The banner was not shown: The removal was not seen within 5000 ms',
+      true,
+      ['The banner was not shown: The removal was not seen within 5000 ms'],
       ['show home', 'remove', 'remove', 'show home'],
     ],
   ])(
     'ends a banner call on %s, says why, and goes on',
-    async (_case, fault, wait, error, calls) => {
+    async (_case, fault, timesOut, errors, calls) => {
       const client = admobAds();
       place(client, 'home');
       await settle();
-      vi.useFakeTimers();
-      // Promises and the main thread run, while no time passes.
-      const run = async () => {
-        for (let round = 0; round < 10; round++) {
-          await vi.advanceTimersByTimeAsync(0);
-          plugin.runMainThread();
-        }
-      };
       fault();
       place(client, 'page');
-      await run();
-      if (wait > 0) {
-        await vi.advanceTimersByTimeAsync(wait - 1);
+      await settle();
+      if (timesOut) {
+        // Not before the time-out, and soon after it.
+        await vi.advanceTimersByTimeAsync(BANNER_TIMEOUT_MS - 1 - 100);
         expect(reported).toEqual([]);
-        await vi.advanceTimersByTimeAsync(1);
+        await settle();
       }
-      expect(reported).toEqual([error]);
+      expect(reported).toEqual(errors.slice(0, 1));
 
       // The page closes: the home screen is on top again, and gets a banner.
       place(client, 'home');
-      await run();
+      await vi.advanceTimersByTimeAsync(2 * BANNER_TIMEOUT_MS);
       expect(bannerCalls()).toEqual(calls);
-      expect(reported).toEqual([error]);
+      expect(reported).toEqual(errors);
+      expect(plugin.model.bannerAdUnit()).toBe('home');
+      expect(bannerHeight()).toBe('50px');
     },
   );
 });
@@ -279,60 +282,55 @@ describe('AdMob interstitial', () => {
     const onEvent = vi.fn();
     const ad = admobAds().createInterstitial('unit/2', onEvent);
     expect(await ad.isLoaded()).toBe(false);
-    await ad.load();
+    await answered(ad.load());
     expect(plugin.AdMob.prepareInterstitial).toHaveBeenCalledWith({ adId: 'unit/2' });
     expect(await ad.isLoaded()).toBe(true);
-    await ad.show();
+    await answered(ad.show());
     expect(plugin.AdMob.showInterstitial).toHaveBeenCalledTimes(1);
     expect(await ad.isLoaded()).toBe(false);
+    expect(onEvent.mock.calls).toEqual([
+      ['loaded', {}],
+      ['opened', {}],
+    ]);
   });
 
   it('reports a failed load as an event, not an error, and stays unloaded', async () => {
-    plugin.AdMob.prepareInterstitial.mockRejectedValueOnce(new Error('No fill'));
+    plugin.model.failNextInterstitialLoad({ code: 3, message: 'No fill' });
     const onEvent = vi.fn();
     const ad = admobAds().createInterstitial('unit/2', onEvent);
-    await expect(ad.load()).resolves.toBeUndefined();
+    await expect(answered(ad.load())).resolves.toBeUndefined();
     expect(onEvent).toHaveBeenCalledWith('failedToLoad', { message: 'No fill' });
     expect(await ad.isLoaded()).toBe(false);
   });
 
+  const noInterstitial =
+    'No Interstitial can be shown. It was not prepared or maybe it failed to be prepared.';
   it.each([
     [
       'the ad expired: the show fails after it was answered',
-      () => {
-        plugin.AdMob.showInterstitial.mockImplementationOnce(async () => {
-          setTimeout(() =>
-            plugin.fire('interstitialAdFailedToShow', { code: 3, message: 'The ad has expired' }),
-          );
-        });
-      },
+      () => plugin.model.failNextShow({ code: 3, message: 'The ad has expired' }),
       { code: 3, message: 'The ad has expired' },
     ],
     [
-      'the plugin had no ad: the show is refused, and a failed load reported',
-      () => {
-        plugin.AdMob.showInterstitial.mockImplementationOnce(async () => {
-          setTimeout(() =>
-            plugin.fire('interstitialAdFailedToLoad', { code: -1, message: 'No Interstitial' }),
-          );
-          throw new Error('No Interstitial can be shown');
-        });
-      },
-      { message: 'No Interstitial can be shown' },
+      'the plugin had lost its ad: the show is refused, and a failed load reported',
+      () => plugin.model.dropInterstitials(),
+      { message: noInterstitial },
     ],
   ])('after a failed show (%s) it loads a new ad itself', async (_case, fault, info) => {
     const onEvent = vi.fn();
     const ad = admobAds().createInterstitial('unit/2', onEvent);
-    await ad.load();
+    await answered(ad.load());
     fault();
-    await ad.show();
+    await answered(ad.show());
     await settle();
     expect(onEvent).toHaveBeenCalledWith('failedToShow', info);
+    expect(onEvent).not.toHaveBeenCalledWith('opened', expect.anything());
     expect(onEvent).not.toHaveBeenCalledWith('closed', expect.anything());
     expect(plugin.AdMob.prepareInterstitial).toHaveBeenCalledTimes(2);
     expect(await ad.isLoaded()).toBe(true);
-    await ad.show();
+    await answered(ad.show());
     expect(plugin.AdMob.showInterstitial).toHaveBeenCalledTimes(2);
+    expect(onEvent).toHaveBeenCalledWith('opened', {});
   });
 
   it('reports the dismissal of its own shown ad as "closed", and nothing once disposed', async () => {
@@ -341,29 +339,28 @@ describe('AdMob interstitial', () => {
       if (kind === 'closed') void ad.load();
     });
     const ad = admobAds().createInterstitial('unit/2', onEvent);
-    await ad.load();
+    await answered(ad.load());
     // Another ad's dismissal is none of this one's business.
     plugin.fire('interstitialAdDismissed');
     expect(onEvent).not.toHaveBeenCalledWith('closed', {});
 
-    await ad.show();
-    plugin.fire('interstitialAdDismissed');
+    await answered(ad.show());
+    expect(plugin.model.dismissInterstitial()).toBe(true);
     expect(onEvent).toHaveBeenCalledWith('closed', {});
     await settle();
     expect(plugin.AdMob.prepareInterstitial).toHaveBeenCalledTimes(2);
 
-    await ad.show();
+    await answered(ad.show());
     await ad.dispose();
     onEvent.mockClear();
     // The bridge still calls the listeners until native has processed their removal.
-    plugin.fire('interstitialAdDismissed');
+    expect(plugin.model.dismissInterstitial()).toBe(true);
     plugin.fire('interstitialAdFailedToShow', { code: 3, message: 'The ad has expired' });
-    await ad.load();
-    await settle();
+    await answered(ad.load());
     expect(onEvent).not.toHaveBeenCalled();
     expect(plugin.AdMob.prepareInterstitial).toHaveBeenCalledTimes(2);
     expect(await ad.isLoaded()).toBe(false);
     plugin.processRemovals();
-    expect(plugin.listeners.get('interstitialAdDismissed')?.size).toBe(0);
+    expect(plugin.count('interstitialAdDismissed')).toBe(0);
   });
 });
