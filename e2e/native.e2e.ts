@@ -213,6 +213,39 @@ test('a showBanner the plugin never answers is given up after its time-out, and 
   await expect.poll(() => bottomRoom(page)).toBe(50);
 });
 
+test("a page pushed and popped before the home banner's removal is seen sends no show of its own", async ({
+  page,
+}) => {
+  await expect.poll(() => bottomRoom(page)).toBe(50);
+  const bannerCalls = () => admobMethods(page, 'showBanner', 'removeBanner');
+  /** How many placements of a banner the page has made: each listens for its loads. */
+  const placements = async () =>
+    (await sentCalls(page, 'AdMob')).filter(
+      ({ call }) =>
+        call.methodName === 'addListener' && call.options.eventName === 'bannerAdLoaded',
+    ).length;
+  // Android's main thread is busy: the removal of the home screen's banner waits there.
+  await page.evaluate(() => window.nativeSide.admob.holdMainThread());
+  await card(page, 'Jungle').click();
+  await expect.poll(bannerCalls).toEqual(['showBanner', 'removeBanner']);
+  await page.evaluate(() => history.back());
+  await expect(card(page, 'Jungle')).toBeVisible();
+  // Home, page, home again.
+  await expect.poll(placements).toBe(3);
+
+  await page.evaluate(() => window.nativeSide.admob.releaseMainThread());
+  // A call's answer and the calls it lets go out reach the page in one turn, so once the last call
+  // is a show with the banner up, the queue has gone as far as it goes.
+  await expect
+    .poll(async () => ({
+      last: (await bannerCalls()).at(-1),
+      view: await page.evaluate(() => window.nativeSide.admob.bannerView()),
+    }))
+    .toEqual({ last: 'showBanner', view: true });
+  expect(await bannerCalls()).toEqual(['showBanner', 'removeBanner', 'showBanner']);
+  await expect.poll(() => bottomRoom(page)).toBe(50);
+});
+
 test("a rejected load, with the plugin's failed-load event, leaves the ad out and the page going", async ({
   page,
 }) => {

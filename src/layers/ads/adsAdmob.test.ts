@@ -206,6 +206,36 @@ describe('AdMob banner', () => {
     expect(bannerCalls()).toEqual(['show home', 'remove', 'show page']);
   });
 
+  // The animal page is pushed, and popped again before the home banner's removal has been seen:
+  // the page's show, still waiting for that removal, has lost its turn.
+  it.each([
+    ['the closing page lets go first', ['page-off', 'home']],
+    ['the uncovered home comes first', ['home', 'page-off']],
+  ])(
+    'a page pushed and popped within the removal adds no banner of its own: %s',
+    async (_case, pop) => {
+      const client = admobAds();
+      const removers = new Map([['home', place(client, 'home')]]);
+      await settle();
+      plugin.model.holdMainThread();
+      removers.set('page', place(client, 'page'));
+      removers.get('home')!();
+      await settle();
+      expect(bannerCalls()).toEqual(['show home', 'remove']);
+      for (const step of pop) {
+        const [who, off] = step.split('-') as [string, string?];
+        if (off) removers.get(who)!();
+        else removers.set(who, place(client, who));
+      }
+      plugin.model.releaseMainThread();
+      await settle();
+      expect(plugin.AdMob.showBanner).toHaveBeenCalledTimes(2);
+      expect(bannerCalls()).toEqual(['show home', 'remove', 'show home']);
+      expect(plugin.model.bannerAdUnit()).toBe('home');
+      expect(reported).toEqual([]);
+    },
+  );
+
   // Each fault hits a call for the animal page's banner; the call ends at once or after its
   // time-out, says why, and the queue goes on: when the page closes, home gets its banner back.
   const noShow = 'The banner was not shown: showBanner was not answered within 5000 ms';
