@@ -575,6 +575,84 @@ describe('the Android release', () => {
   });
 });
 
+describe("the Android shell's resources", () => {
+  const RES = join(APP, 'src/main/res');
+  // The resources a values file declares; a style's <item>s are not resources of their own.
+  const VALUE_RESOURCE = /<(string|color|style|dimen|bool|integer) name="([\w.]+)"/g;
+  const resFolders = (): string[] => readdirSync(RES);
+
+  /** Every resource the app declares, as "type/name". */
+  function declared(): string[] {
+    return resFolders().flatMap((folder) => {
+      const files = readdirSync(join(RES, folder));
+      if (folder.startsWith('values')) {
+        return files.flatMap((file) =>
+          [...read(join(RES, folder, file)).matchAll(VALUE_RESOURCE)].map(
+            ([, type, name]) => `${type}/${name}`,
+          ),
+        );
+      }
+      const type = folder.split('-')[0];
+      return files.map((file) => `${type}/${file.replace(/(\.9)?\.\w+$/, '')}`);
+    });
+  }
+
+  /**
+   * Every resource something uses: the manifest and the resources by `@type/name`, and the Java of
+   * the app, of Capacitor and of its plugins by `R.type.name` (where a style's dots are underscores).
+   */
+  function used(): Set<string> {
+    const xml = [
+      manifest(),
+      ...resFolders().flatMap((folder) =>
+        readdirSync(join(RES, folder))
+          .filter((file) => file.endsWith('.xml'))
+          .map((file) => read(join(RES, folder, file))),
+      ),
+    ];
+    const fromXml = xml.flatMap((text) =>
+      [...text.matchAll(/@(\w+)\/([\w.]+)/g)].map(([, type, name]) => `${type}/${name}`),
+    );
+    const folders = [
+      JAVA,
+      join(CAPACITOR_ANDROID, 'src/main'),
+      ...capacitorPlugins().map((name) => join(MODULES, name, 'android/src/main')),
+    ];
+    const fromJava = folders
+      .flatMap(jvmSources)
+      .flatMap((file) =>
+        [...read(file).matchAll(/\bR\.(\w+)\.(\w+)/g)].map(([, type, name]) => `${type}/${name}`),
+      );
+    return new Set([...fromXml, ...fromJava]);
+  }
+
+  it('declares nothing the app does not use', () => {
+    const uses = [...used()].map((resource) => resource.replaceAll('.', '_'));
+    const unused = [...new Set(declared())].filter(
+      (resource) => !uses.includes(resource.replaceAll('.', '_')),
+    );
+    expect(unused).toEqual([]);
+  });
+
+  it.each(['ic_launcher', 'ic_launcher_round'])(
+    "gives the adaptive icon %s a monochrome layer: one colour, on the foreground's canvas",
+    (icon) => {
+      const adaptive = read(join(RES, 'mipmap-anydpi-v26', `${icon}.xml`));
+      const layer = /<monochrome android:drawable="@drawable\/(\w+)"/.exec(adaptive)?.[1];
+      expect(layer, `${icon} has no monochrome layer`).toBeDefined();
+      const vector = read(join(RES, 'drawable', `${layer}.xml`));
+      const [root] = elements(vector, 'vector');
+      expect(root).toMatchObject({
+        'android:viewportWidth': '108',
+        'android:viewportHeight': '108',
+      });
+      const colours = new Set(elements(vector, 'path').map((path) => path['android:fillColor']));
+      expect([...colours]).toHaveLength(1);
+      expect(vector).not.toMatch(/<gradient|strokeColor/);
+    },
+  );
+});
+
 /** The parts of a GitHub Actions workflow these tests read. */
 interface Workflow {
   jobs: Record<string, Job>;
