@@ -246,6 +246,44 @@ test("a page pushed and popped before the home banner's removal is seen sends no
   await expect.poll(() => bottomRoom(page)).toBe(50);
 });
 
+test('after a showBanner lost on its way, the removal that never comes is given up and home gets its banner', async ({
+  page,
+}) => {
+  await expect.poll(() => bottomRoom(page)).toBe(50);
+  const bannerCalls = () => admobMethods(page, 'showBanner', 'removeBanner');
+  const errors = () => pageErrors.map((error) => error.message);
+  // The animal page's showBanner never reaches Java: no view is made, and no answer comes.
+  await page.evaluate(() => window.nativeSide.loseNext('AdMob.showBanner'));
+  await openJungle(page);
+  await expect.poll(bannerCalls).toEqual(['showBanner', 'removeBanner', 'showBanner']);
+  // Past the banner calls' time-out.
+  await page.clock.fastForward('00:06');
+  await expect
+    .poll(errors)
+    .toEqual([expect.stringMatching(/^The banner was not shown: showBanner was not answered/)]);
+  pageErrors.length = 0;
+  expect(await page.evaluate(() => window.nativeSide.admob.bannerView())).toBe(false);
+
+  // Back home: the plugin answers the removal of a banner it does not have, and reports none.
+  await page.evaluate(() => history.back());
+  await expect(card(page, 'Jungle')).toBeVisible();
+  await expect.poll(async () => (await bannerCalls()).length).toBe(4);
+  await page.clock.fastForward('00:06');
+  await expect
+    .poll(errors)
+    .toEqual([
+      expect.stringMatching(
+        /^The removal was not seen within \d+ ms: the banner is taken as gone$/,
+      ),
+    ]);
+  pageErrors.length = 0;
+  await expect
+    .poll(bannerCalls)
+    .toEqual(['showBanner', 'removeBanner', 'showBanner', 'removeBanner', 'showBanner']);
+  await expect.poll(() => bottomRoom(page)).toBe(50);
+  expect(await page.evaluate(() => window.nativeSide.admob.bannerView())).toBe(true);
+});
+
 test("a rejected load, with the plugin's failed-load event, leaves the ad out and the page going", async ({
   page,
 }) => {

@@ -22,6 +22,8 @@ export interface NativeSide {
   readonly sent: string[];
   /** Makes the next call of "plugin.method" fail with `error`, before the plugin acts on it. */
   failNext(method: string, error: NativeError): void;
+  /** Loses the next call of "plugin.method" on its way: Java never acts on it, nor answers. */
+  loseNext(method: string): void;
   /** Sends a plugin event to the page's listeners for it, as `notifyListeners` does. */
   emit(pluginId: string, eventName: string, data: Record<string, unknown>): void;
   /** How many listeners the page has for the plugin's event. */
@@ -54,6 +56,7 @@ function nativeSideInPage(createModel: typeof createAdmobModel): void {
   const sent: string[] = [];
   const listeners: Call[] = [];
   const failures = new Map<string, NativeError[]>();
+  const losses = new Map<string, number>();
   const bridge = {
     onmessage: null as ((event: { data: string }) => void) | null,
     postMessage(json: string): void {
@@ -110,6 +113,11 @@ function nativeSideInPage(createModel: typeof createAdmobModel): void {
       (h: PluginHeader) => h.name === pluginId,
     );
     const key = `${pluginId}.${methodName}`;
+    const lost = losses.get(key) ?? 0;
+    if (lost > 0) {
+      losses.set(key, lost - 1);
+      return;
+    }
     const failure = failures.get(key)?.shift();
     if (!header) reject({ message: `unable to find plugin : ${pluginId}` });
     else if (failure) reject(failure);
@@ -128,6 +136,7 @@ function nativeSideInPage(createModel: typeof createAdmobModel): void {
       sent,
       failNext: (method: string, error: NativeError) =>
         failures.set(method, [...(failures.get(method) ?? []), error]),
+      loseNext: (method: string) => void losses.set(method, (losses.get(method) ?? 0) + 1),
       emit,
       listening: (pluginId: string, eventName: string) =>
         listeners.filter((l) => l.pluginId === pluginId && l.options.eventName === eventName)

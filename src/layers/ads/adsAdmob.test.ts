@@ -239,6 +239,7 @@ describe('AdMob banner', () => {
   // Each fault hits a call for the animal page's banner; the call ends at once or after its
   // time-out, says why, and the queue goes on: when the page closes, home gets its banner back.
   const noShow = 'The banner was not shown: showBanner was not answered within 5000 ms';
+  const takenAsGone = 'The removal was not seen within 5000 ms: the banner is taken as gone';
   it.each([
     [
       "showBanner's answer lost on its way back, after the plugin made the view",
@@ -276,8 +277,18 @@ describe('AdMob banner', () => {
         plugin.AdMob.removeBanner.mockImplementationOnce(async () => {});
       },
       true,
-      ['The banner was not shown: The removal was not seen within 5000 ms'],
-      ['show home', 'remove', 'remove', 'show home'],
+      // The page's show then finds the view: the plugin reloads it and keeps quiet.
+      [takenAsGone, noShow],
+      ['show home', 'remove', 'show page', 'remove', 'show home'],
+    ],
+    [
+      'showBanner lost on its way, so that no view is made and no removal comes',
+      () => {
+        plugin.AdMob.showBanner.mockImplementationOnce(() => plugin.never());
+      },
+      true,
+      [noShow, takenAsGone],
+      ['show home', 'remove', 'show page', 'remove', 'show home'],
     ],
   ])(
     'ends a banner call on %s, says why, and goes on',

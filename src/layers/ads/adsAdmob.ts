@@ -75,8 +75,9 @@ interface Placement {
  * The plugin's one banner view, driven by one call at a time. The plugin never answers showBanner
  * while it holds a banner view, and answers removeBanner before the removal has run (that is
  * posted to Android's main thread): the removal is only seen as a size change to a height of 0.
- * So a show waits until the previous banner is seen gone, and every call is given up after a
- * time-out, its reason on the console, so that the queue goes on.
+ * So a show waits until the previous banner is seen gone. Every wait ends: a call is given up after
+ * a time-out, and a removal not seen within one is taken as done, each with its reason on the
+ * console, so that the queue goes on.
  */
 function pluginBanner(): AdsClient['placeBanner'] {
   let queue: Promise<void> = Promise.resolve();
@@ -124,7 +125,16 @@ function pluginBanner(): AdsClient['placeBanner'] {
     if (!live) return;
     const removed = new Promise<void>((resolve) => (onGone = resolve));
     await withinTimeout(AdMob.removeBanner(), 'removeBanner was not answered');
-    await withinTimeout(removed, 'The removal was not seen');
+    try {
+      await withinTimeout(removed, 'The removal was not seen');
+    } catch (error) {
+      // The plugin has taken the call, but where it holds no view (a showBanner lost on its way
+      // made none) it reports no removal at all, and waiting on would hold every later banner
+      // back. So the view is taken as gone: a show that still finds one is left unanswered, times
+      // out, and the next removal takes that view down.
+      gone();
+      reportError(new Error(`${reason(error)}: the banner is taken as gone`));
+    }
   };
 
   const show = async (placement: Placement): Promise<void> => {
