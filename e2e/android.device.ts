@@ -4,6 +4,8 @@
 // home screen, a category page, its sound answered by the native player, the back key. Where the
 // WebView is older, the app must show its page asking a parent to update it. Either way the app is
 // still running at the end, and the log holds no crash of it.
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { _android as android, expect, test, type AndroidDevice, type Page } from '@playwright/test';
 import capacitorConfig from '../capacitor.config';
 import { EMULATOR_LEVELS } from './android.config';
@@ -13,6 +15,11 @@ const FLOOR = capacitorConfig.android!.minWebViewVersion!;
 const CATEGORIES = ['Jungle', 'Ocean', 'Forest', 'Brids', 'Farm'];
 // Where the screen's accessibility tree is written; the shell may write under /data/local/tmp.
 const WINDOW_DUMP = '/data/local/tmp/quorrel-window.xml';
+const RESULTS = join(import.meta.dirname, '../test-results');
+// The log's buffers where an app's crashes are written.
+const LOGS = '-b main -b system -b crash';
+// A cold emulator under software rendering takes its time to start the app and its WebView.
+const START_TIMEOUT = 120_000;
 
 const LEVEL = Number(process.env.QUORREL_API_LEVEL);
 const EXPECTED = EMULATOR_LEVELS[LEVEL];
@@ -34,7 +41,7 @@ async function loadedWebView(): Promise<number> {
         major = Number(/Loading [\w.]+ version (\d+)\./.exec(log)?.[1]) || undefined;
         return major;
       },
-      { message: 'the app never loaded a WebView' },
+      { message: 'the app never loaded a WebView', timeout: START_TIMEOUT },
     )
     .toBeDefined();
   return major!;
@@ -92,7 +99,11 @@ test.beforeAll(async () => {
 });
 
 test.afterAll(async () => {
-  await device?.close();
+  if (!device) return;
+  // The whole log of the run, kept with the results, which the workflow uploads when a test fails.
+  await mkdir(RESULTS, { recursive: true });
+  await writeFile(join(RESULTS, `logcat-${LEVEL}.txt`), await sh(`logcat -d ${LOGS}`));
+  await device.close();
 });
 
 test("the emulator's WebView is on the side of the app's floor that this level is run for", async () => {
@@ -104,7 +115,7 @@ test("the emulator's WebView is on the side of the app's floor that this level i
 
 test('the app shows its five cards, opens a category, has its sound answered, and goes back home', async () => {
   test.skip(!EXPECTED?.webViewAtFloor, "this level's WebView is older than the app's floor");
-  const page = await (await device.webView({ pkg: APP })).page();
+  const page = await (await device.webView({ pkg: APP }, { timeout: START_TIMEOUT })).page();
   for (const label of CATEGORIES) await expect(button(page, label)).toBeVisible();
 
   await button(page, 'Jungle').click();
@@ -123,12 +134,12 @@ test('the app shows its five cards, opens a category, has its sound answered, an
 test('the app asks a parent to update Android System WebView', async () => {
   test.skip(!!EXPECTED?.webViewAtFloor, "this level's WebView is recent enough for the app");
   await expect
-    .poll(screenTexts, { message: 'the WebView update page never showed' })
+    .poll(screenTexts, { message: 'the WebView update page never showed', timeout: START_TIMEOUT })
     .toContain('Please update Android System WebView');
   expect(await screenTexts()).toContain('Google Play');
 });
 
 test('the app is still running, and the log holds no crash of it', async () => {
   expect(await sh(`pidof ${APP}`), `${APP} is not running`).toMatch(/^\d+$/);
-  expect(crashesIn(await sh('logcat -d -b main -b system -b crash'))).toEqual([]);
+  expect(crashesIn(await sh(`logcat -d ${LOGS}`))).toEqual([]);
 });
