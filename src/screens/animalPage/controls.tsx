@@ -28,9 +28,19 @@ export function SayName({ name }: { name: string }) {
   );
 }
 
+/** An icon `size` pixels square at the phone, grown with the screen on a tablet. */
 export function Icon({ path, size }: { path: string; size: number }) {
+  // The size reaches the style sheet through the style object, which the content security policy
+  // allows (a style attribute it refuses); the animal page is never prerendered.
   return (
-    <svg class={styles.icon} width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+    <svg
+      class={styles.icon}
+      width={size}
+      height={size}
+      style={{ '--icon-size': size }}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+    >
       <path d={path} />
     </svg>
   );
