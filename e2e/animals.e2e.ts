@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { INTERSTITIAL_PACING_MS } from '../src/config';
 import { JUNGLE } from './support/constants';
 import {
   box,
@@ -75,6 +76,8 @@ test('the animal page is laid out as designed', async ({ page }) => {
 test('stepping plays each sound, and the interstitial comes at the fourth picture and the last', async ({
   page,
 }) => {
+  // The page's clock runs as usual until the ads' pacing is passed below.
+  await page.clock.install();
   const { lines } = await openCategory(page);
   const picture = topPicture(page);
   expect(lines).toContain('initstate_vesk');
@@ -97,6 +100,8 @@ test('stepping plays each sound, and the interstitial comes at the fourth pictur
   await expect(picture).toHaveAttribute('alt', 'monkey');
   await ad.getByRole('button', { name: 'Close ad' }).click();
   await expect(ad).toHaveCount(0);
+  // The next ad comes no sooner than the app's pacing allows after this one's close.
+  await page.clock.fastForward(INTERSTITIAL_PACING_MS);
 
   for (const animal of JUNGLE.slice(5)) {
     await forwardButton(page).click();

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { INTERSTITIAL_PACING_MS } from '../src/config';
 import { AD_INDEX, CATEGORY_LABELS } from './support/constants';
 import { card, forwardButton, positionDots, topPicture } from './support/pages';
 
@@ -85,6 +86,8 @@ test('browsing every category, its sounds and the interstitial meets no refusal'
   const refusals = watchPolicy(page);
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
+  // The page's clock runs as usual; each category's ad is let come by passing the ads' pacing.
+  await page.clock.install();
   await page.goto('/');
   await expect(page.getByRole('img', { name: 'Test ad banner' })).toBeVisible();
 
@@ -104,6 +107,7 @@ test('browsing every category, its sounds and the interstitial meets no refusal'
       if (i === AD_INDEX + 1) {
         await expect(ad).toBeVisible();
         await ad.getByRole('button', { name: 'Close ad' }).click();
+        await page.clock.fastForward(INTERSTITIAL_PACING_MS);
       }
       await expect(dots).toHaveAccessibleName(`Animal ${i + 1} of ${n}`);
     }

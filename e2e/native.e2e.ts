@@ -3,7 +3,7 @@
 // as the shell's plugins would): the sound channel, the AdMob adapter, the back button and the
 // spoken names, down to the messages that reach Java.
 import { expect, test, type ConsoleMessage, type Page } from '@playwright/test';
-import { BANNER_AD_UNIT_ID, INTERSTITIAL_AD_UNIT_ID } from '../src/config';
+import { BANNER_AD_UNIT_ID, INTERSTITIAL_AD_UNIT_ID, INTERSTITIAL_PACING_MS } from '../src/config';
 import {
   admobMethods,
   installNativeSide,
@@ -146,6 +146,8 @@ test('ads go to AdMob as child-directed, with one banner on the top page and the
     .poll(() => page.evaluate(() => window.nativeSide.admob.dismissInterstitial()))
     .toBe(true);
   await expect.poll(() => admobMethods(page, 'prepareInterstitial')).toHaveLength(2);
+  // The app shows the next one no sooner than its pacing allows after this one's close.
+  await page.clock.fastForward(INTERSTITIAL_PACING_MS);
 
   // The last picture is the other point; the ones before it are not.
   for (let to = 6; to <= pictures; to++) await stepForward(page, to, pictures);

@@ -177,9 +177,12 @@ test.describe('the picture', () => {
     const ad = page.getByRole('dialog', { name: 'Test ad' });
     await expect(ad).toBeVisible();
     await page.clock.resume();
-    await shows(page, 4, lines, 4);
+    // Stepped under the ad; its sound comes when the ad goes.
+    await expect(topPicture(page)).toHaveAttribute('alt', JUNGLE[4]);
+    expect(lines.filter((l) => l.startsWith('Playing '))).toHaveLength(3);
     await ad.getByRole('button', { name: 'Close ad' }).click();
     await expect(ad).toHaveCount(0);
+    await shows(page, 4, lines, 4);
   });
 });
 
@@ -313,7 +316,7 @@ test.describe('the name over the picture', () => {
     await page.getByRole('button', { name: 'Say elephant' }).click();
     await expect
       .poll(() => warnings)
-      .toEqual(['Cannot say "elephant": no English voice is installed']);
+      .toEqual(['Cannot say "elephant": no voice for en-US is installed']);
     expect(await said(page)).toEqual([]);
     expect(lines.filter((l) => l.startsWith('Playing '))).toEqual([]);
   });
