@@ -9,10 +9,11 @@ import { join } from 'node:path';
 import { _android as android, expect, test, type AndroidDevice, type Page } from '@playwright/test';
 import capacitorConfig from '../capacitor.config';
 import { EMULATOR_LEVELS } from './android.config';
+import { CATEGORY_LABELS } from './support/constants';
+import { TOP_MAIN } from './support/pages';
 
 const APP = capacitorConfig.appId;
 const FLOOR = capacitorConfig.android!.minWebViewVersion!;
-const CATEGORIES = ['Jungle', 'Ocean', 'Forest', 'Brids', 'Farm'];
 // Where the screen's accessibility tree is written; the shell may write under /data/local/tmp.
 const WINDOW_DUMP = '/data/local/tmp/quorrel-window.xml';
 const RESULTS = join(import.meta.dirname, '../test-results');
@@ -75,9 +76,9 @@ function crashesIn(log: string): string[] {
   });
 }
 
-/** A button of the page on top: a covered page is inert. */
+/** A button of the page on top. */
 function button(page: Page, name: string) {
-  return page.locator('main:not([inert] *)').getByRole('button', { name, exact: true });
+  return page.locator(TOP_MAIN).getByRole('button', { name, exact: true });
 }
 
 test.describe.configure({ mode: 'serial' });
@@ -116,7 +117,7 @@ test("the emulator's WebView is on the side of the app's floor that this level i
 test('the app shows its five cards, opens a category, has its sound answered, and goes back home', async () => {
   test.skip(!EXPECTED?.webViewAtFloor, "this level's WebView is older than the app's floor");
   const page = await (await device.webView({ pkg: APP }, { timeout: START_TIMEOUT })).page();
-  for (const label of CATEGORIES) await expect(button(page, label)).toBeVisible();
+  for (const label of CATEGORY_LABELS) await expect(button(page, label)).toBeVisible();
 
   await button(page, 'Jungle').click();
   const playSound = button(page, 'Play sound');

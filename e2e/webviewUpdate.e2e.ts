@@ -1,12 +1,11 @@
 // The page the Android app shows in place of itself on a WebView older than it needs: plain words
 // for a parent, nothing a child could follow out of the app, nothing the app's content security
 // policy would refuse, and nothing axe finds at fault.
-import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
 import capacitorConfig from '../capacitor.config';
 import { POLICY } from '../plugins/contentSecurityPolicy';
+import { axeViolations } from './support/axe';
 
-const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const PAGE = `/${capacitorConfig.server!.errorPath!}`;
 
 /** Opens the page served under the app's policy, and answers what the policy refused on it. */
@@ -55,26 +54,11 @@ test('the page tells a parent, in plain words, to update Android System WebView 
 });
 
 test.describe('for axe', () => {
-  // axe builds its messages with `new Function`, which the policy refuses (as in a11y.e2e.ts).
+  // axe builds its messages with `new Function`, which the policy refuses (see support/axe.ts).
   test.use({ bypassCSP: true });
 
   test('the page meets WCAG 2.2 AA and its best practices', async ({ page }) => {
     await page.goto(PAGE);
-    await page.addScriptTag({ path: AXE });
-    const violations = await page.evaluate(async () => {
-      const { axe } = window as unknown as { axe: typeof import('axe-core') };
-      const results = await axe.run(document, {
-        runOnly: {
-          type: 'tag',
-          values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'],
-        },
-        // Empty by design, as the app's own page's (see a11y.e2e.ts).
-        rules: { 'document-title': { enabled: false } },
-      });
-      return results.violations.flatMap((rule) =>
-        rule.nodes.map((node) => `${rule.id} at ${node.target.join(' ')}: ${node.failureSummary}`),
-      );
-    });
-    expect(violations).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
   });
 });
