@@ -40,6 +40,8 @@ export default defineConfig({
   preview: { port: 4173, strictPort: true },
   test: {
     environment: 'jsdom',
+    // One jsdom per worker, each test file still in a context of its own.
+    pool: 'vmThreads',
     include: [
       'src/**/*.test.{ts,tsx}',
       'plugins/**/*.test.ts',
