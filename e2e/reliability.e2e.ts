@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { INTERSTITIAL_PACING_MS } from '../src/config';
 import { AD_INDEX, JUNGLE } from './support/constants';
 import { card, openCategory, positionDots, TOP_PICTURE, topPicture } from './support/pages';
 
@@ -65,6 +66,17 @@ function recordDotNames(): void {
 
 // --- The random walk ----------------------------------------------------------------------------
 
+/**
+ * Before the app loads: a clock the walk can move a minute on at once, so that the ads' pacing lets
+ * the next interstitial come without the walk waiting for it. Timers keep real time.
+ */
+function skippableTime(): void {
+  const realNow = Date.now;
+  let skipped = 0;
+  Date.now = () => realNow() + skipped;
+  (window as any).__skipTime = (ms: number) => (skipped += ms);
+}
+
 interface WalkPlan {
   readonly seed: number;
   readonly presses: number;
@@ -75,6 +87,8 @@ interface WalkPlan {
   readonly adReady: string;
   /** The selector of the top page's picture. */
   readonly picture: string;
+  /** The least time between two interstitials. */
+  readonly pacingMs: number;
 }
 
 interface WalkOutcome {
@@ -93,7 +107,8 @@ interface WalkOutcome {
  * against what the presses should have done, and the walk ends at the first difference.
  */
 async function walkInPage(plan: WalkPlan): Promise<WalkOutcome> {
-  const { seed, buttons, names, adIndex, adReady, picture } = plan;
+  const { seed, buttons, names, adIndex, adReady, picture, pacingMs } = plan;
+  const skipTime: (ms: number) => void = (window as any).__skipTime;
   const n = names.length;
   const requests: string[] = (window as any).__soundRequests;
   const top = (): Element => document.getElementById('app')!.lastElementChild!;
@@ -142,12 +157,13 @@ async function walkInPage(plan: WalkPlan): Promise<WalkOutcome> {
   /**
    * What presses made in one turn should do, starting at `from`: presses that need no answer step
    * at once; a forward press that offers the interstitial steps once the ad has answered whether it
-   * is loaded, after the others, in order, from wherever the page then is.
+   * is loaded, after the others, in order, from wherever the page then is. The first of those to
+   * find an ad it may show shows it, and its sound waits until the ad is closed.
    */
-  function expectedWalk(from: number, presses: readonly string[]) {
+  function expectedWalk(from: number, presses: readonly string[], adAvailable: boolean) {
     let index = from;
     const sounds: string[] = [];
-    const play = () => sounds.push(`audio/imageJungle/${names[index]}.mp3`);
+    const sound = () => `audio/imageJungle/${names[index]}.mp3`;
     let waiting = 0;
     for (const press of presses) {
       if (press === 'Previous animal') index = Math.max(index - 1, 0);
@@ -155,20 +171,31 @@ async function walkInPage(plan: WalkPlan): Promise<WalkOutcome> {
         waiting++;
         continue;
       } else if (press === 'Next animal') index = Math.min(index + 1, n - 1);
-      play();
+      sounds.push(sound());
     }
+    let underAd: string | null = null;
     for (; waiting > 0; waiting--) {
       index = Math.min(index + 1, n - 1);
-      play();
+      if (adAvailable && underAd === null) underAd = sound();
+      else sounds.push(sound());
     }
-    return { index, sounds };
+    return { index, sounds, underAd };
   }
 
   let index = 0;
   let presses = 0;
   let adsShown = 0;
   let adOpen = false;
+  /** Whether the pacing lets an interstitial show: not within a minute of the last one's close. */
+  let paced = false;
+  /** The sound of the step taken as the open ad came, which its close brings. */
+  let underAd: string | null = null;
   while (presses < plan.presses) {
+    // Now and then a minute goes by, and the next ad may come.
+    if (paced && random() < 0.05) {
+      skipTime(pacingMs);
+      paced = false;
+    }
     const where = `seed ${seed}, press ${presses + 1}`;
     // Mostly one press at a time; sometimes two or three in the same turn, so that presses arrive
     // while the ad's answer to an earlier one is pending.
@@ -185,9 +212,10 @@ async function walkInPage(plan: WalkPlan): Promise<WalkOutcome> {
       target.click();
       return true;
     });
-    const expected = expectedWalk(index, reached);
+    const adAvailable = !paced && document.documentElement.hasAttribute(adReady);
+    const expected = expectedWalk(index, reached, adAvailable);
     index = expected.index;
-    await until(() => requests.length >= before + reached.length);
+    await until(() => requests.length >= before + expected.sounds.length);
     // The ad's answers to this batch were timers set before this one: by its turn, they and the
     // steps and requests that follow them are done, and the page has redrawn.
     await timersDue();
@@ -206,13 +234,30 @@ async function walkInPage(plan: WalkPlan): Promise<WalkOutcome> {
       return { adsShown, adOpen, mismatch: { where, expected: wanted, seen } };
     }
 
+    if (Boolean(adDialog()) !== (adOpen || expected.underAd !== null)) {
+      return {
+        adsShown,
+        adOpen,
+        mismatch: { where, expected: 'the ad as the model has it', seen: Boolean(adDialog()) },
+      };
+    }
     if (!adDialog()) continue;
-    if (!adOpen) adsShown++;
+    if (!adOpen) {
+      adsShown++;
+      underAd = expected.underAd;
+    }
     adOpen = true;
     // Closed at once, or left over the page for the next presses to fall on.
     if (random() < 0.5) {
+      const beforeClose = requests.length;
       adDialog()!.querySelector('button')!.click();
       adOpen = false;
+      paced = true;
+      await until(() => requests.length > beforeClose);
+      const afterAd = requests.slice(beforeClose);
+      if (JSON.stringify(afterAd) !== JSON.stringify([underAd])) {
+        return { adsShown, adOpen, mismatch: { where, expected: [underAd], seen: afterAd } };
+      }
       // Half the time the next ad arrives before the walk goes on.
       if (random() < 0.5 && !(await adArrived())) {
         return { adsShown, adOpen, mismatch: { where, expected: 'a new ad', seen: 'none' } };
@@ -235,6 +280,7 @@ for (const { title, query } of [
     const errors = watchErrors(page);
     await page.addInitScript(standInSoundPlayer, 'plays' as SoundAnswer);
     await page.addInitScript(recordDotNames);
+    await page.addInitScript(skippableTime);
     await openCategory(page, { goto: `/${query}` });
     const n = JUNGLE.length;
     const context = `seed ${WALK_SEED}`;
@@ -249,6 +295,7 @@ for (const { title, query } of [
       adIndex: AD_INDEX,
       adReady: TEST_AD_READY,
       picture: TOP_PICTURE,
+      pacingMs: INTERSTITIAL_PACING_MS,
     });
     if (walk.mismatch)
       expect(walk.mismatch.seen, walk.mismatch.where).toEqual(walk.mismatch.expected);
@@ -270,8 +317,12 @@ for (const { title, query } of [
     }
 
     // Still answering real presses, and the back action still leads home.
-    if (walk.adOpen) await page.getByRole('button', { name: 'Close ad' }).click();
-    const requested = (await soundRequests(page)).length;
+    let requested = (await soundRequests(page)).length;
+    if (walk.adOpen) {
+      await page.getByRole('button', { name: 'Close ad' }).click();
+      // The sound of the step that brought the ad.
+      await expect.poll(async () => (await soundRequests(page)).length).toBe(++requested);
+    }
     await button(page, 'Play sound').click();
     await expect.poll(async () => (await soundRequests(page)).length).toBe(requested + 1);
     await page.goBack();
