@@ -10,6 +10,9 @@ const CATEGORIES = ['imageJungle', 'imageOcean', 'imageForest', 'imageBird', 'im
 const HEADER = 'imageJungle/tiger.jpg';
 const CARDS = ['Jungle.jpg', 'sea1.jpg', 'Forest.jpg', 'Brids.jpg', 'Farm.jpg'];
 const MAX_PICTURE_BYTES = 120 * 1024;
+// Wider than any card's picture is drawn (640 by 120 at most, on a phone on its side), and of the
+// shape for which tools/build-assets keeps the drawings inside every card's crop.
+const CARD_SIZE = { width: 1600, height: 600 };
 const MAX_SOUND_BYTES = 40 * 1024;
 
 // ---------------------------------------------------------------- JPEG
@@ -268,9 +271,14 @@ describe('picture set', () => {
     expect(readJpeg(readFileSync(file))).toEqual({ width: 900, height: 1200, progressive: true });
   });
 
-  it.each([HEADER, ...CARDS])('%s exists and is a JPEG', (path) => {
-    const info = readJpeg(readFileSync(join(assetsDir, path)));
-    if (path !== HEADER) expect(info.width).toBeGreaterThan(info.height); // cards are landscape
+  it('the header exists and is a JPEG', () => {
+    expect(() => readJpeg(readFileSync(join(assetsDir, HEADER)))).not.toThrow();
+  });
+
+  it.each(CARDS)('card %s is a progressive 1600x600 JPEG of at most 120 KB', (name) => {
+    const file = join(assetsDir, name);
+    expect(statSync(file).size).toBeLessThanOrEqual(MAX_PICTURE_BYTES);
+    expect(readJpeg(readFileSync(file))).toEqual({ ...CARD_SIZE, progressive: true });
   });
 });
 
