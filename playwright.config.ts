@@ -58,7 +58,9 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite preview --port ${PORT} --strictPort --outDir ${DIST}`,
+    // Each run has a server of its own, on its own port: Vite's lock against a second preview of
+    // the same project would only stop runs of other builds side by side.
+    command: `npx vite preview --port ${PORT} --strictPort --outDir ${DIST} --bypass-lock`,
     url: `http://localhost:${PORT}`,
     reuseExistingServer: false,
   },
