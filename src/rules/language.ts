@@ -58,7 +58,6 @@ export const UI_KEYS = [
   'noPictures',
   'gateTitle',
   'gateInstruction',
-  'gateWrong',
   'cancel',
   'parentsTitle',
   'about',
