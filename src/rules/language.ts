@@ -153,6 +153,18 @@ export function pickLanguage(
   return DEFAULT_LANGUAGE;
 }
 
+/** Number formats by locale: making one costs far more than using it, and pages fill texts often. */
+const NUMBER_FORMATS = new Map<string, Intl.NumberFormat>();
+
+function numberFormat(locale: string): Intl.NumberFormat {
+  let format = NUMBER_FORMATS.get(locale);
+  if (!format) {
+    format = new Intl.NumberFormat(locale, { numberingSystem: NUMBERING_SYSTEMS[locale] });
+    NUMBER_FORMATS.set(locale, format);
+  }
+  return format;
+}
+
 /** The {placeholders} a text names, each once, in order. */
 export function placeholdersOf(template: string): string[] {
   return [...new Set(Array.from(template.matchAll(PLACEHOLDER), (match) => match[1] as string))];
@@ -167,7 +179,7 @@ export function fill(
   values: Readonly<Record<string, string | number>>,
   locale: string,
 ): string {
-  const numbers = new Intl.NumberFormat(locale, { numberingSystem: NUMBERING_SYSTEMS[locale] });
+  const numbers = numberFormat(locale);
   return template.replace(PLACEHOLDER, (_, key: string) => {
     if (!Object.hasOwn(values, key)) {
       throw new Error(`No value for {${key}} in "${template}"`);
