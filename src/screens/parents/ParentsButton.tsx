@@ -1,34 +1,35 @@
 // The home screen's way into the parents' area: a button at the right of its title bar, which
-// opens the parental gate; the right answer pushes the area's page.
+// opens the parental gate; the right answer pushes the area's page. The gate and the page load
+// with the first tap, as a chunk of their own: start-up does not need them.
 import { mdiAccountSupervisor } from '@mdi/js';
 import { useRef, useState } from 'preact/hooks';
 import { gateQuestion, type GateQuestion } from '../../rules/parentalGate';
 import { useTexts } from '../language/language';
 import { useNavigator } from '../navigator/navigator';
-import { ParentalGate } from './ParentalGate';
-import { ParentsPage } from './ParentsPage';
 import styles from './parents.module.css';
+
+type Area = typeof import('./area');
 
 export function ParentsButton({ className }: { className: string }) {
   const texts = useTexts();
   const push = useNavigator();
   const buttonRef = useRef<HTMLButtonElement>(null);
-  /** The question the gate is asking, while it is open. */
-  const [question, setQuestion] = useState<GateQuestion | null>(null);
+  /** The gate's question while it is open, with the area's components. */
+  const [open, setOpen] = useState<{ question: GateQuestion; area: Area } | null>(null);
   /** The last question asked, so that the next one differs from it. */
   const lastRef = useRef<GateQuestion | undefined>(undefined);
 
-  const open = (): void => {
-    lastRef.current = gateQuestion(Math.random, lastRef.current);
-    setQuestion(lastRef.current);
+  const onOpen = (): void => {
+    import('./area')
+      .then((area) => {
+        lastRef.current = gateQuestion(Math.random, lastRef.current);
+        setOpen({ question: lastRef.current, area });
+      })
+      .catch(reportError);
   };
-  const close = (): void => {
-    setQuestion(null);
+  const onClose = (): void => {
+    setOpen(null);
     buttonRef.current?.focus();
-  };
-  const pass = (): void => {
-    setQuestion(null);
-    push(<ParentsPage />);
   };
 
   return (
@@ -38,13 +39,22 @@ export function ParentsButton({ className }: { className: string }) {
         type="button"
         class={`${styles.parentsButton} ${className}`}
         aria-label={texts.text('forParents')}
-        onClick={open}
+        onClick={onOpen}
       >
         <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
           <path d={mdiAccountSupervisor} fill="currentColor" />
         </svg>
       </button>
-      {question && <ParentalGate question={question} onPass={pass} onClose={close} />}
+      {open && (
+        <open.area.ParentalGate
+          question={open.question}
+          onPass={() => {
+            setOpen(null);
+            push(<open.area.ParentsPage />);
+          }}
+          onClose={onClose}
+        />
+      )}
     </>
   );
 }
