@@ -1,25 +1,34 @@
 // The built app as it runs inside the Android shell, over Capacitor's own bridge to a stand-in for
 // the Java side (support/shell.ts serves the page as the shell does, support/nativeSide.ts answers
 // as the shell's plugins would): the sound channel, the AdMob adapter, the back button and the
-// spoken names, down to the messages that reach Java.
+// spoken names, the links of the parents' area, down to the messages that reach Java.
 import { expect, test, type ConsoleMessage, type Page } from '@playwright/test';
-import { BANNER_AD_UNIT_ID, INTERSTITIAL_AD_UNIT_ID, INTERSTITIAL_PACING_MS } from '../src/config';
+import english from '../src/languages/en.json' with { type: 'json' };
+import {
+  BANNER_AD_UNIT_ID,
+  INTERSTITIAL_AD_UNIT_ID,
+  INTERSTITIAL_PACING_MS,
+  SOURCE_CODE_URL,
+} from '../src/config';
+import { JUNGLE } from './support/constants';
 import {
   admobMethods,
   installNativeSide,
   lastAdmobCall,
+  receivedMessages,
   sentCalls,
   type NativeCall,
 } from './support/nativeSide';
 import {
   card,
+  forwardButton,
   openCategory,
   positionDots,
   setSystemBarInsets,
   stepForward,
   topPicture,
 } from './support/pages';
-import { serveAsShell } from './support/shell';
+import { serveAsShell, type Shell } from './support/shell';
 
 /** Opens the Jungle's page on the app already shown; answers how many pictures it has. */
 async function openJungle(page: Page): Promise<number> {
@@ -31,6 +40,37 @@ async function playedFiles(page: Page): Promise<string[]> {
   return (await sentCalls(page, 'quorrel')).map(({ call }) => String(call.options.file));
 }
 
+/** The file the page asks the player for to play a Jungle animal's call. */
+const jungleSound = (animal: string): string => `imageJungle/${animal}.mp3`;
+
+/** How many interstitial loads the plugin has answered with an ad. */
+async function loadsAnswered(page: Page): Promise<number> {
+  const answers = await receivedMessages(page, 'AdMob.prepareInterstitial');
+  return answers.filter(({ kind }) => kind === 'resolve').length;
+}
+
+/** The user closes the interstitial, once the plugin has it on screen. */
+async function dismissInterstitial(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => window.nativeSide.admob.dismissInterstitial()))
+    .toBe(true);
+}
+
+const parentsHeading = (page: Page) => page.getByRole('heading', { level: 1, name: 'For parents' });
+
+/** Opens the parental gate from the home screen and taps the two numbers it asks for. */
+async function openParents(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'For parents' }).click();
+  const gate = page.getByRole('dialog', { name: 'For grown-ups only' });
+  for (let i = 0; i < 2; i++) {
+    const instruction = await gate.getByText(/^Tap the number /).textContent();
+    const digit = english.digits.indexOf(instruction!.replace('Tap the number ', ''));
+    expect(digit, `"${instruction}" asks for a digit`).toBeGreaterThanOrEqual(0);
+    await gate.getByRole('button', { name: String(digit), exact: true }).click();
+  }
+  await expect(parentsHeading(page)).toBeFocused();
+}
+
 /** The room the top page keeps clear at its bottom, in pixels. */
 function bottomRoom(page: Page): Promise<number> {
   return page
@@ -40,6 +80,7 @@ function bottomRoom(page: Page): Promise<number> {
 
 let consoleLines: ConsoleMessage[];
 let pageErrors: Error[];
+let shell: Shell;
 
 test.beforeEach(async ({ page, baseURL }) => {
   consoleLines = [];
@@ -49,7 +90,7 @@ test.beforeEach(async ({ page, baseURL }) => {
   await installNativeSide(page);
   // Time runs as usual unless a test moves it on.
   await page.clock.install();
-  await serveAsShell(page, baseURL!);
+  shell = await serveAsShell(page, baseURL!);
   await page.goto('/');
   await expect(card(page, 'Jungle')).toBeVisible();
 });
@@ -141,10 +182,7 @@ test('ads go to AdMob as child-directed, with one banner on the top page and the
       page.evaluate(() => window.nativeSide.listening('AdMob', 'interstitialAdDismissed')),
     )
     .toBe(1);
-  // The user closes it, once the plugin has it on screen.
-  await expect
-    .poll(() => page.evaluate(() => window.nativeSide.admob.dismissInterstitial()))
-    .toBe(true);
+  await dismissInterstitial(page);
   await expect.poll(() => admobMethods(page, 'prepareInterstitial')).toHaveLength(2);
   // The app shows the next one no sooner than its pacing allows after this one's close.
   await page.clock.fastForward(INTERSTITIAL_PACING_MS);
@@ -155,6 +193,80 @@ test('ads go to AdMob as child-directed, with one banner on the top page and the
   await page.getByRole('button', { name: 'Next animal' }).click();
   await expect.poll(() => admobMethods(page, 'showInterstitial')).toHaveLength(2);
   await expect(positionDots(page)).toHaveAccessibleName(`Animal ${pictures} of ${pictures}`);
+});
+
+test('after an interstitial is closed, no page shows one until the pacing time has passed', async ({
+  page,
+}) => {
+  const shows = async () => (await admobMethods(page, 'showInterstitial')).length;
+  const plays = async () => (await playedFiles(page)).length;
+  /** Presses forward on the last picture, which offers the ad, and waits for the answer. */
+  const pressAtLast = async (answer: 'sound' | 'ad'): Promise<void> => {
+    const [played, shown] = [await plays(), await shows()];
+    await forwardButton(page).click();
+    if (answer === 'ad') {
+      await expect.poll(shows).toBe(shown + 1);
+    } else {
+      // Refused: the press stepped at once, to the picture it was on, and asked for its sound.
+      await expect.poll(plays).toBe(played + 1);
+      expect(await shows()).toBe(shown);
+    }
+  };
+  let pictures = await openJungle(page);
+  await expect.poll(() => loadsAnswered(page)).toBe(1);
+  // The fourth picture's ad, closed a pacing time before the end of the Jungle.
+  for (let to = 2; to <= 5; to++) await stepForward(page, to, pictures);
+  await expect.poll(shows).toBe(1);
+  await dismissInterstitial(page);
+  await page.clock.fastForward(INTERSTITIAL_PACING_MS);
+  for (let to = 6; to <= pictures; to++) await stepForward(page, to, pictures);
+
+  // At the end, every press offers the ad: the first shows it.
+  await expect.poll(() => loadsAnswered(page)).toBe(2);
+  await pressAtLast('ad');
+  await dismissInterstitial(page);
+  // The page has its next ad at hand, and the presses just after the close show none.
+  await expect.poll(() => loadsAnswered(page)).toBe(3);
+  await pressAtLast('sound');
+  await pressAtLast('sound');
+
+  // Nor does another page: the pacing is the app's.
+  await page.evaluate(() => history.back());
+  await expect(card(page, 'Jungle')).toBeVisible();
+  pictures = await openJungle(page);
+  await expect.poll(() => loadsAnswered(page)).toBe(4);
+  for (let to = 2; to <= pictures; to++) await stepForward(page, to, pictures);
+  expect(await shows()).toBe(2);
+  // Still within the pacing time, whatever the steps above took.
+  await page.clock.fastForward(INTERSTITIAL_PACING_MS - 10_000);
+  await pressAtLast('sound');
+
+  // Once it has passed, the next press shows the ad.
+  await page.clock.fastForward(10_000);
+  await pressAtLast('ad');
+  await expect(positionDots(page)).toHaveAccessibleName(`Animal ${pictures} of ${pictures}`);
+});
+
+test("the press that shows the ad steps at once, and asks for the animal's sound when the ad is closed", async ({
+  page,
+}) => {
+  const pictures = await openJungle(page);
+  await expect.poll(() => loadsAnswered(page)).toBe(1);
+  for (const to of [2, 3, 4]) await stepForward(page, to, pictures);
+  // The press from the fourth picture shows the ad, and the fifth is on the page beneath it.
+  await stepForward(page, 5, pictures);
+  await expect.poll(() => receivedMessages(page, 'AdMob.interstitialAdShowed')).toHaveLength(1);
+  expect(await admobMethods(page, 'showInterstitial')).toHaveLength(1);
+  expect(await playedFiles(page)).toEqual(JUNGLE.slice(1, 4).map(jungleSound));
+
+  await dismissInterstitial(page);
+  await expect.poll(() => playedFiles(page)).toEqual(JUNGLE.slice(1, 5).map(jungleSound));
+  // The call went to the player after the close had reached the page.
+  const [dismissed] = await receivedMessages(page, 'AdMob.interstitialAdDismissed');
+  const playedAt = (await sentCalls(page)).findIndex(
+    ({ call }) => call.pluginId === 'quorrel' && call.options.file === jungleSound(JUNGLE[4]),
+  );
+  expect(playedAt).toBeGreaterThanOrEqual(dismissed!.afterSent);
 });
 
 test('the page keeps clear of the banner and the navigation bar as their sizes change', async ({
@@ -323,6 +435,8 @@ for (const [fault, failShow] of [
     await failShow(page);
     await stepForward(page, 5, pictures);
     await expect.poll(() => admobMethods(page, 'showInterstitial')).toHaveLength(1);
+    // The step's sound, held back for the ad, is asked for once the show has failed.
+    await expect.poll(() => playedFiles(page)).toEqual(JUNGLE.slice(1, 5).map(jungleSound));
     // No "closed" comes for an ad that never showed: the adapter asks for the next one itself.
     await expect.poll(() => admobMethods(page, 'prepareInterstitial')).toHaveLength(2);
 
@@ -414,4 +528,44 @@ test('a tap on the name has the text-to-speech plugin say it, and a refusal is o
   expect(await sentCalls(page, 'TextToSpeech')).toHaveLength(2);
   // Saying the name is not a sound request.
   expect(await sentCalls(page, 'quorrel')).toEqual([]);
+});
+
+test("a link of the parents' area opens through the browser plugin, and the app's page stays", async ({
+  page,
+}) => {
+  await openParents(page);
+  const link = page.getByRole('link', { name: SOURCE_CODE_URL });
+  const address = page.url();
+
+  await link.click();
+  await expect.poll(() => sentCalls(page, 'Browser')).toHaveLength(1);
+  const [{ raw, call }] = (await sentCalls(page, 'Browser')) as [{ raw: string; call: NativeCall }];
+  expect(raw).toBe(
+    JSON.stringify({
+      callbackId: call.callbackId,
+      pluginId: 'Browser',
+      methodName: 'open',
+      options: { url: SOURCE_CODE_URL },
+    }),
+  );
+  await expect
+    .poll(async () => (await receivedMessages(page, 'Browser.open')).map(({ kind }) => kind))
+    .toEqual(['resolve']);
+  // The Custom Tab is the plugin's: the page has neither followed the link nor opened another.
+  expect(shell.handedOut).toEqual([]);
+  expect(page.url()).toBe(address);
+  expect(page.context().pages()).toHaveLength(1);
+  await expect(parentsHeading(page)).toBeVisible();
+
+  // A phone with no browser to show it: the plugin refuses, and the app says so on the console.
+  await page.evaluate(() =>
+    window.nativeSide.failNext('Browser.open', { message: 'Unable to display URL' }),
+  );
+  await link.click();
+  await expect
+    .poll(() => pageErrors.map((error) => error.message))
+    .toEqual(['Unable to display URL']);
+  pageErrors.length = 0;
+  expect(await sentCalls(page, 'Browser')).toHaveLength(2);
+  await expect(parentsHeading(page)).toBeVisible();
 });

@@ -13,6 +13,15 @@ export interface NativeCall {
   readonly options: Record<string, unknown>;
 }
 
+/** A message Java sent back to the page: the answer to a call, or a plugin event. */
+export interface Received {
+  /** "plugin.method" for an answer, "plugin.eventName" for an event. */
+  readonly name: string;
+  readonly kind: 'resolve' | 'reject' | 'event';
+  /** How many messages the page had sent when this one reached it: those from there on came after. */
+  readonly afterSent: number;
+}
+
 /** The AdMob model's controls, for a test to drive the plugin's Android side with. */
 export type AdmobControls = Omit<AdmobModel, 'methods'>;
 
@@ -20,6 +29,8 @@ export type AdmobControls = Omit<AdmobModel, 'methods'>;
 export interface NativeSide {
   /** Every message the page posted, as the JSON text Java receives. */
   readonly sent: string[];
+  /** Every answer and event that reached the page, in order; an event only if it had listeners. */
+  readonly received: Received[];
   /** Makes the next call of "plugin.method" fail with `error`, before the plugin acts on it. */
   failNext(method: string, error: NativeError): void;
   /** Loses the next call of "plugin.method" on its way: Java never acts on it, nor answers. */
@@ -54,6 +65,7 @@ function nativeSideInPage(createModel: typeof createAdmobModel): void {
   };
   const BANNER_VIEW = 'nativeSide.bannerView';
   const sent: string[] = [];
+  const received: Received[] = [];
   const listeners: Call[] = [];
   const failures = new Map<string, NativeError[]>();
   const losses = new Map<string, number>();
@@ -69,9 +81,13 @@ function nativeSideInPage(createModel: typeof createAdmobModel): void {
   const reply = (result: Record<string, unknown>): void =>
     bridge.onmessage?.({ data: JSON.stringify(result) });
   const emit = (pluginId: string, eventName: string, data: Record<string, unknown>): void => {
-    for (const call of listeners.filter(
+    const listening = listeners.filter(
       (l) => l.pluginId === pluginId && l.options.eventName === eventName,
-    )) {
+    );
+    if (listening.length > 0) {
+      received.push({ name: `${pluginId}.${eventName}`, kind: 'event', afterSent: sent.length });
+    }
+    for (const call of listening) {
       reply({
         save: true,
         callbackId: call.callbackId,
@@ -105,14 +121,22 @@ function nativeSideInPage(createModel: typeof createAdmobModel): void {
       if (index >= 0) listeners.splice(index, 1);
       return;
     }
+    const key = `${pluginId}.${methodName}`;
     const result = { save: false, callbackId, pluginId, methodName };
-    const resolve = (data?: Record<string, unknown>): void =>
+    const answered = (kind: 'resolve' | 'reject'): void => {
+      received.push({ name: key, kind, afterSent: sent.length });
+    };
+    const resolve = (data?: Record<string, unknown>): void => {
+      answered('resolve');
       reply(data ? { ...result, success: true, data } : { ...result, success: true });
-    const reject = (error: NativeError): void => reply({ ...result, success: false, error });
+    };
+    const reject = (error: NativeError): void => {
+      answered('reject');
+      reply({ ...result, success: false, error });
+    };
     const header = (window as any).Capacitor.PluginHeaders.find(
       (h: PluginHeader) => h.name === pluginId,
     );
-    const key = `${pluginId}.${methodName}`;
     const lost = losses.get(key) ?? 0;
     if (lost > 0) {
       losses.set(key, lost - 1);
@@ -134,6 +158,7 @@ function nativeSideInPage(createModel: typeof createAdmobModel): void {
     CapacitorHttpAndroidInterface: disabled,
     nativeSide: {
       sent,
+      received,
       failNext: (method: string, error: NativeError) =>
         failures.set(method, [...(failures.get(method) ?? []), error]),
       loseNext: (method: string) => void losses.set(method, (losses.get(method) ?? 0) + 1),
@@ -168,6 +193,12 @@ export async function sentCalls(
   return sent
     .map((raw) => ({ raw, call: JSON.parse(raw) as NativeCall }))
     .filter(({ call }) => pluginId === undefined || call.pluginId === pluginId);
+}
+
+/** What Java has sent back to the page so far, optionally only answers and events named `name`. */
+export async function receivedMessages(page: Page, name?: string): Promise<Received[]> {
+  const received = await page.evaluate(() => [...window.nativeSide.received]);
+  return received.filter((message) => name === undefined || message.name === name);
 }
 
 /** The names of the AdMob calls so far, leaving out listener bookkeeping. */

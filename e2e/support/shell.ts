@@ -30,6 +30,10 @@ const PLUGIN_SOURCES = [
     ROOT,
     'node_modules/@capacitor-community/text-to-speech/android/src/main/java/com/getcapacitor/community/tts/TextToSpeechPlugin.java',
   ),
+  join(
+    ROOT,
+    'node_modules/@capacitor/browser/android/src/main/java/com/capacitorjs/plugins/browser/BrowserPlugin.java',
+  ),
 ];
 
 interface MethodHeader {
@@ -111,14 +115,34 @@ function shellScript(serverUrl: string): string {
   ].join('\n\n');
 }
 
-/** Serves every page the way the shell's local server does, with its script after <head>. */
-export async function serveAsShell(page: Page, baseURL: string): Promise<void> {
-  const script = `<script type="text/javascript">${shellScript(new URL(baseURL).origin)}</script>`;
+/** The shell's part in a test: what it did with the page's navigations. */
+export interface Shell {
+  /** The addresses of other origins the page tried to load, handed to the phone's apps instead. */
+  readonly handedOut: readonly string[];
+}
+
+/**
+ * Serves every page of the app's origin the way the shell's local server does, with its script
+ * after <head>. A page of another origin is never loaded: Capacitor's WebView client hands its
+ * address to the phone's apps as an ACTION_VIEW intent and cancels the navigation
+ * (`Bridge.launchIntent`; the app allows no other host), so the app's page stays.
+ */
+export async function serveAsShell(page: Page, baseURL: string): Promise<Shell> {
+  const { origin } = new URL(baseURL);
+  const script = `<script type="text/javascript">${shellScript(origin)}</script>`;
+  const handedOut: string[] = [];
   await page.route('**/*', async (route) => {
-    if (route.request().resourceType() !== 'document') return route.fallback();
+    const request = route.request();
+    if (request.resourceType() !== 'document') return route.fallback();
+    if (new URL(request.url()).origin !== origin) {
+      handedOut.push(request.url());
+      // Chromium leaves the page as it was for a navigation aborted this way, as the WebView does.
+      return route.abort('aborted');
+    }
     const response = await route.fetch();
     const html = await response.text();
     expect(html, 'the page has a <head> for the shell to write into').toContain('<head>');
     await route.fulfill({ response, body: html.replace('<head>', `<head>\n${script}\n`) });
   });
+  return { handedOut };
 }
