@@ -65,6 +65,11 @@ export default tseslint.config(
               from: [APP, SCREENS, LAYERS],
               message: 'Rules are pure: they import only other rules.',
             },
+            {
+              target: './src/config.ts',
+              from: ['./src/**'],
+              message: 'The settings import nothing: everything else reads them.',
+            },
           ],
         },
       ],
@@ -83,6 +88,20 @@ export default tseslint.config(
               message: 'Only the platform layers in src/layers/ talk to Capacitor and its plugins.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // A file beside the rooms would be in no zone: every source file lives in one of them.
+    files: ['src/*.{ts,tsx}'],
+    ignores: ['src/config.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Program',
+          message: 'Put this file in a room of src/: app/, screens/, layers/ or rules/.',
         },
       ],
     },
