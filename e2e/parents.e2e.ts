@@ -5,7 +5,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import english from '../src/languages/en.json' with { type: 'json' };
 import { axeViolations } from './support/axe';
-import { card, openCategory } from './support/pages';
+import { box, card, openCategory } from './support/pages';
 
 test.use({ bypassCSP: true });
 
@@ -18,7 +18,9 @@ const parentsHeading = (page: Page) => page.getByRole('heading', { level: 1, nam
 
 /** The digit the gate asks for now, read from its written instruction. */
 async function askedDigit(page: Page): Promise<number> {
-  const instruction = await gate(page).getByText(/^Tap the number /).textContent();
+  const instruction = await gate(page)
+    .getByText(/^Tap the number /)
+    .textContent();
   const word = instruction!.replace('Tap the number ', '');
   const digit = english.digits.indexOf(word);
   expect(digit, `"${word}" is a digit`).toBeGreaterThanOrEqual(0);
@@ -26,7 +28,9 @@ async function askedDigit(page: Page): Promise<number> {
 }
 
 async function tapDigit(page: Page, digit: number): Promise<void> {
-  await gate(page).getByRole('button', { name: String(digit), exact: true }).click();
+  await gate(page)
+    .getByRole('button', { name: String(digit), exact: true })
+    .click();
 }
 
 /** Opens the gate and answers it right. */
@@ -47,6 +51,21 @@ test.beforeEach(async ({ page }) => {
     };
   });
   await page.goto('/');
+});
+
+test("the parents' button sits at the right end of the title bar, which keeps its title centred", async ({
+  page,
+}) => {
+  const { width } = page.viewportSize()!;
+  const title = await box(page.getByRole('heading', { name: 'Quorrel' }));
+  const bar = await box(page.getByRole('banner'));
+  const button = await box(parentsButton(page));
+  expect(title.x + title.width / 2).toBeCloseTo(width / 2, 0);
+  expect(button.x + button.width).toBeGreaterThan(width - 16);
+  expect(button.x).toBeGreaterThan(title.x + title.width);
+  expect(button.y).toBeGreaterThanOrEqual(bar.y);
+  expect(button.y + button.height).toBeLessThanOrEqual(bar.y + bar.height);
+  expect([button.width, button.height]).toEqual([48, 48]);
 });
 
 test('the gate asks for two written numbers among ten shuffled digits, and lets a grown-up in', async ({
