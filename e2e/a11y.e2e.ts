@@ -1,36 +1,15 @@
 // Accessibility on a phone: axe-core finds nothing against WCAG 2.2 AA or its best practices on
 // the home screen, on an animal page or under the test interstitial; whatever reacts to a tap is
 // at least 48 by 48; and each icon stands out at least 3:1 from its button.
-import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
+import { axeViolations } from './support/axe';
 import { CATEGORY_LABELS } from './support/constants';
 import { card, forwardButton, openCategory, TOP_MAIN } from './support/pages';
 
-const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const MIN_TARGET = 48;
 
-// axe builds its messages with `new Function`, which the app's content security policy refuses;
-// csp.e2e.ts holds the app itself to that policy.
+// axe builds its messages with `new Function`, which the policy refuses (see support/axe.ts).
 test.use({ bypassCSP: true });
-
-/** What axe finds on the page as it now stands, one line per element at fault. */
-async function axeViolations(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
-  return page.evaluate(async () => {
-    const { axe } = window as unknown as { axe: typeof import('axe-core') };
-    const results = await axe.run(document, {
-      runOnly: {
-        type: 'tag',
-        values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'],
-      },
-      // The app's title is empty by design: it is the text Android's task list shows for the app.
-      rules: { 'document-title': { enabled: false } },
-    });
-    return results.violations.flatMap((rule) =>
-      rule.nodes.map((node) => `${rule.id} at ${node.target.join(' ')}: ${node.failureSummary}`),
-    );
-  });
-}
 
 /** The name and size of each thing a finger can reach: focusable, and on top where it shows. */
 function tapTargets(page: Page) {

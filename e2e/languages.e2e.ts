@@ -6,7 +6,7 @@ import english from '../src/languages/en.json' with { type: 'json' };
 import spanish from '../src/languages/es.json' with { type: 'json' };
 import { fill } from '../src/rules/language';
 import { JUNGLE } from './support/constants';
-import { box } from './support/pages';
+import { box, openCategory } from './support/pages';
 import { said, speechRecorder } from './support/speech';
 
 type Table = typeof spanish;
@@ -16,9 +16,11 @@ const live = (page: Page) => page.locator('main:not([inert] *) [aria-live="polit
 
 /** Opens the Jungle by its card, whatever its label, and waits for its first picture. */
 async function openJungle(page: Page, table: Table): Promise<void> {
-  await page.getByRole('button', { name: table.categories.imageJungle, exact: true }).click();
-  const dots = fill(table.ui.dots, { index: 1, count: JUNGLE.length }, langOf(table));
-  await expect(page.getByRole('img', { name: dots })).toBeVisible();
+  await openCategory(page, {
+    category: table.categories.imageJungle,
+    goto: false,
+    firstDots: fill(table.ui.dots, { index: 1, count: JUNGLE.length }, langOf(table)),
+  });
 }
 
 function langOf(table: Table): string {

@@ -1,16 +1,14 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { card, topPicture } from './support/pages';
 
 // Opening and closing a category's page again and again leaves the page no bigger than after the
 // first time: nothing an animal page made, its preloaded neighbour pictures included, is kept.
 
 const OPENINGS = 20;
 
-const card = (page: Page) => page.getByRole('button', { name: 'Jungle', exact: true });
-const picture = (page: Page) => page.locator('#app > div:last-child main img');
-
 async function openAndClose(page: Page): Promise<void> {
-  await card(page).click();
-  await expect(picture(page)).toBeVisible();
+  await card(page, 'Jungle').click();
+  await expect(topPicture(page)).toBeVisible();
   await page.goBack();
   await expect(page.locator('#app > div')).toHaveCount(1);
 }

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { JUNGLE, PHONE_VIEWPORT } from './support/constants';
 import { card, openCategory, positionDots, TOP_MAIN, topPicture } from './support/pages';
+import { said, speechRecorder } from './support/speech';
 
 // The animal page under a child's hand: taps and swipes on the picture, by finger (touch events
 // sent the way the phone's screen sends them) and by mouse; the arrow keys; and the name, said by
@@ -242,36 +243,6 @@ test('the arrow keys step back and forward on the page on top, and only while it
   expect(lines.at(-1)).toMatch(/^Playing audio\/imageFarm\//);
   expect(lines.filter((l) => l.startsWith('Playing audio/imageJungle/'))).toHaveLength(4);
 });
-
-/**
- * Before the app loads: the browser's speech synthesis replaced by a recorder that offers `voices`
- * and keeps what it is asked to say.
- */
-function speechRecorder(voices: { name: string; lang: string; default: boolean }[]): void {
-  const said: Record<string, unknown>[] = [];
-  (window as any).__said = said;
-  class Utterance extends EventTarget {
-    lang = '';
-    rate = 1;
-    voice: { name: string } | null = null;
-    constructor(public text: string) {
-      super();
-    }
-  }
-  const synthesis = {
-    getVoices: () => voices,
-    cancel: () => said.push({ cancel: true }),
-    speak: (u: Utterance) =>
-      said.push({ text: u.text, lang: u.lang, rate: u.rate, voice: u.voice?.name ?? null }),
-  };
-  Object.defineProperty(window, 'speechSynthesis', { value: synthesis, configurable: true });
-  Object.defineProperty(window, 'SpeechSynthesisUtterance', {
-    value: Utterance,
-    configurable: true,
-  });
-}
-
-const said = (page: Page) => page.evaluate(() => [...(window as any).__said]);
 
 test.describe('the name over the picture', () => {
   test('is a button that says the name, slowly, in English, and plays no sound', async ({

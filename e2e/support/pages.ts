@@ -40,10 +40,12 @@ export async function box(locator: Locator): Promise<Box> {
 }
 
 export interface OpenCategoryOptions {
-  /** The card to press; the Jungle's by default. */
+  /** The label of the card to press; the Jungle's by default. */
   readonly category?: string;
   /** The address to load first ("/" by default, "/?ads=off" …), or false for the page shown. */
   readonly goto?: string | false;
+  /** The position dots' name at the first picture, for another language ("Animal 1 of n"). */
+  readonly firstDots?: string;
 }
 
 export interface OpenedCategory {
@@ -53,21 +55,25 @@ export interface OpenedCategory {
   readonly lines: string[];
 }
 
-/** Opens a category's page from the home screen and waits until its first picture is drawn. */
+/** Opens a category's page from the home screen and waits until its first picture has loaded. */
 export async function openCategory(
   page: Page,
-  { category = 'Jungle', goto = '/' }: OpenCategoryOptions = {},
+  { category = 'Jungle', goto = '/', firstDots }: OpenCategoryOptions = {},
 ): Promise<OpenedCategory> {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   if (goto !== false) await page.goto(goto);
   await card(page, category).click();
-  await expect(positionDots(page)).toHaveAccessibleName(/^Animal 1 of \d+$/);
+  const dots =
+    firstDots === undefined
+      ? positionDots(page)
+      : page.getByRole('img', { name: firstDots, exact: true });
+  await expect(dots).toHaveAccessibleName(firstDots ?? /^Animal 1 of \d+$/);
   await expect
     .poll(() => topPicture(page).evaluate((i: HTMLImageElement) => i.naturalWidth))
     .toBeGreaterThan(0);
-  const label = await positionDots(page).getAttribute('aria-label');
-  return { pictures: Number(/of (\d+)$/.exec(label!)![1]), lines };
+  // One dot per picture, whatever the language its name is in.
+  return { pictures: await dots.locator(':scope > *').count(), lines };
 }
 
 /** Presses the forward button and waits until the page shows picture `to` of `of`. */
