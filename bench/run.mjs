@@ -149,7 +149,7 @@ function freePort() {
 }
 
 /**
- * Starts `vite preview` on `port`; resolves with the process once it answers.
+ * Starts `vite preview` on `port`; resolves with the process once it responds.
  * @param {number} port
  */
 async function startPreview(port) {
@@ -232,10 +232,10 @@ function instrument() {
 
 /**
  * In the page: starts waiting for the first frame in which the top page is an animal page whose
- * picture is loaded and differs from the one shown now; the wait answers the time from the latest
- * click (or, with `since` "down", from the latest pointer going down) to the start of that frame,
- * the time from the pointer going down until that frame has been drawn, and which frame after the
- * click it is. Started before the click is sent, and awaited after.
+ * picture is loaded and differs from the one shown now; the wait resolves with the time from the
+ * latest click (or, with `since` "down", from the latest pointer going down) to the start of that
+ * frame, the time from the pointer going down until that frame has been painted, and which frame
+ * after the click it is. Started before the click is sent, and awaited after.
  */
 function watchForNewPicture(/** @type {Since} */ since) {
   const bench = /** @type {any} */ (window).__bench;
@@ -314,7 +314,7 @@ async function metrics(/** @type {CDPSession} */ cdp) {
   };
 }
 
-/** Navigates to `path` and answers the time from navigation until all six pictures are shown. */
+/** Navigates to `path`; resolves with the time from navigation until all six pictures show. */
 async function startTime(/** @type {Page} */ page, /** @type {string} */ path) {
   await page.goto(path);
   await page.waitForFunction(() => /** @type {any} */ (window).__bench.ready > 0);
@@ -327,7 +327,7 @@ const card = (/** @type {Page} */ page, /** @type {string} */ label) =>
 const picture = (/** @type {Page} */ page) => page.locator('#app > div:last-child main img');
 
 /**
- * Clicks the middle of `target` and answers the times from the click and from the pointer going
+ * Clicks the middle of `target`; resolves with the times from the click and from the pointer going
  * down to the frame with the top page's new picture. The mouse is driven directly: a locator's
  * click runs hit-target checks of its own in the page, on the slowed-down main thread, which would
  * be counted as the app's.
@@ -361,7 +361,7 @@ async function pictureCentre(/** @type {Page} */ page) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** A finger's tap on the picture; answers the time from its going down to the sound's request. */
+/** A finger's tap on the picture; resolves with the time from its touch to the sound request. */
 async function tapToSound(/** @type {Page} */ page, /** @type {CDPSession} */ cdp) {
   const at = await pictureCentre(page);
   await page.evaluate(() => {
@@ -377,8 +377,8 @@ async function tapToSound(/** @type {Page} */ page, /** @type {CDPSession} */ cd
 }
 
 /**
- * A finger's swipe to the left over the picture; answers the time from its going down to the frame
- * with the next picture, and which frame after its lifting that is.
+ * A finger's swipe to the left over the picture; resolves with the time from its going down to the
+ * frame with the next picture, and which frame after its lifting that is.
  */
 async function swipeToPicture(/** @type {Page} */ page, /** @type {CDPSession} */ cdp) {
   const { x, y } = await pictureCentre(page);
@@ -581,8 +581,8 @@ function bytes(path) {
 
 /**
  * The scripts that start-up loads, from the build's manifest: the page's module script and what it
- * imports, and the app that it imports once the home screen is drawn, with that one's imports. The
- * plugins' browser parts, loaded on their first use, are not counted.
+ * imports, and the app that it imports once the prerendered home screen is painted, with that one's
+ * imports. The plugins' browser parts, loaded on their first use, are not counted.
  */
 function startupScripts() {
   /** @type {Record<string, { file: string, imports?: string[], dynamicImports?: string[] }>} */

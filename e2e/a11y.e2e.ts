@@ -76,7 +76,7 @@ test('an animal page meets WCAG 2.2 AA, with tap targets of 48 by 48', async ({ 
   expect(await axeViolations(page)).toEqual([]);
 });
 
-test('each button draws its icon at 3:1 or more against its colour', async ({ page }) => {
+test('each button shows its icon at 3:1 or more against its colour', async ({ page }) => {
   await openCategory(page);
   const colours = await page.locator(`${TOP_MAIN} button:has(svg)`).evaluateAll((buttons) =>
     buttons.map((button) => ({
@@ -89,7 +89,7 @@ test('each button draws its icon at 3:1 or more against its colour', async ({ pa
   for (const { name, icon, background } of colours) {
     const [r, g, b, alpha] = parseColour(icon);
     const under = parseColour(background);
-    // The icon's colour as drawn over the button, where it is not fully opaque.
+    // The icon's colour as painted over the button, where it is not fully opaque.
     const drawn = [r!, g!, b!].map((v, i) => alpha! * v + (1 - alpha!) * under[i]!);
     expect(contrast(drawn, under), `${name}: ${icon} on ${background}`).toBeGreaterThanOrEqual(3);
   }

@@ -1,7 +1,7 @@
 // The debug APK on an Android emulator, over adb with Playwright's Android support; the workflow's
 // emulator job installs it and runs this once per API level, named by QUORREL_API_LEVEL. Where the
 // emulator's WebView reaches the app's floor, the app's own page is driven through the WebView: the
-// home screen, a category page, its sound answered by the native player, the back key. Where the
+// home screen, a category page, its sound played by the native player, the back key. Where the
 // WebView is older, the app must show its page asking a parent to update it. Either way the app is
 // still running at the end, and the log holds no crash of it.
 import { mkdir, writeFile } from 'node:fs/promises';
@@ -27,7 +27,7 @@ const EXPECTED = EMULATOR_LEVELS[LEVEL];
 
 let device: AndroidDevice;
 
-/** Runs `command` in the device's shell and answers its output as text. */
+/** Runs `command` in the device's shell and resolves with its output as text. */
 async function sh(command: string): Promise<string> {
   return (await device.shell(command)).toString('utf8').trim();
 }
@@ -114,7 +114,7 @@ test("the emulator's WebView is on the side of the app's floor that this level i
   );
 });
 
-test('the app shows its five cards, opens a category, has its sound answered, and goes back home', async () => {
+test('the app shows its five cards, opens a category, has its sound played, and goes back home', async () => {
   test.skip(!EXPECTED?.webViewAtFloor, "this level's WebView is older than the app's floor");
   const page = await (await device.webView({ pkg: APP }, { timeout: START_TIMEOUT })).page();
   for (const label of CATEGORY_LABELS) await expect(button(page, label)).toBeVisible();

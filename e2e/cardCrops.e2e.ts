@@ -1,4 +1,4 @@
-// A card draws its picture cropped to fill it (object-fit: cover, centred), so a card of another
+// A card shows its picture cropped to fill it (object-fit: cover, centred), so a card of another
 // shape than the picture shows only a part of it. These tests find where the drawings are in each
 // card picture and hold them inside the part that every card, from the narrowest to the widest,
 // shows.
@@ -101,7 +101,7 @@ function visiblePart(width: number, height: number, cardWidth: number, cardHeigh
   return { left: 0, top: (height - shown) / 2, right: width, bottom: (height + shown) / 2 };
 }
 
-test('the cards draw their pictures cropped to fill them, centred', async ({ page }) => {
+test('the cards show their pictures cropped to fill them, centred', async ({ page }) => {
   await page.goto('/');
   const picture = card(page, 'Jungle').getByRole('img');
   await expect(picture).toHaveCSS('object-fit', 'cover');

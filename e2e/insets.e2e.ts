@@ -1,6 +1,7 @@
-// Edge to edge: on Android 15 and later the app is drawn under the status bar and the navigation
-// bar. The shell's SystemBars plugin hands the window's insets to the page as style variables;
-// here they are set as it sets them, and every part of both screens is measured against the bars.
+// Edge to edge: on Android 15 and later the app is laid out under the status bar and the
+// navigation bar. The shell's SystemBars plugin hands the window's insets to the page as style
+// variables; here they are set as it sets them, and every part of both screens is measured against
+// the bars.
 import { expect, test, type Page } from '@playwright/test';
 import { CATEGORY_LABELS, PHONE_LANDSCAPE, PHONE_VIEWPORT } from './support/constants';
 import { box, card, setSystemBarInsets, topPicture, type Box, type Insets } from './support/pages';

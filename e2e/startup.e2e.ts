@@ -1,13 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { card, topPicture } from './support/pages';
 
-// The home screen drawn at build time shows before the app's script runs, and a tap in that
-// moment still opens its card's page. Once the screen idles, each category's first picture is
-// made ready for its page.
+// The prerendered home screen shows before the app's script runs, and a tap in that moment still
+// opens its card's page. Once the screen idles, each category's first picture is made ready for
+// its page.
 
 /**
  * Before the app loads: frame callbacks are held until `__frames.release()`, so that the moment
- * between the first drawing and the take-over lasts as long as the test needs.
+ * between the first paint and the hydration lasts as long as the test needs.
  */
 function holdFrames(): void {
   const request = window.requestAnimationFrame.bind(window);
@@ -33,7 +33,7 @@ function holdFrames(): void {
   };
 }
 
-/** Opens the app with its frames held, once it is waiting for its first frame to take over. */
+/** Opens the app with its frames held, once it is waiting for its first frame to hydrate. */
 async function openHeld(page: Page) {
   const lines: string[] = [];
   const errors: string[] = [];
@@ -50,7 +50,7 @@ const banner = (page: Page) => page.getByRole('img', { name: 'Test ad banner' })
 
 const APP_SCRIPT = /\/bundle\/main-[\w-]+\.js$/;
 
-test('without a touch, the app is loaded and takes the home screen over after its first drawing', async ({
+test('without a touch, the app is loaded and hydrates the home screen after its first paint', async ({
   page,
 }) => {
   const asked: string[] = [];
@@ -58,7 +58,7 @@ test('without a touch, the app is loaded and takes the home screen over after it
   const { errors, release } = await openHeld(page);
   await expect(card(page, 'Jungle')).toBeVisible();
   // Until the first frame, none of the app's script is even fetched; the banner is placed by the
-  // app once it has taken the screen over.
+  // app once it has hydrated the screen.
   expect(asked.filter((url) => APP_SCRIPT.test(url))).toEqual([]);
   await expect(banner(page)).toHaveCount(0);
   await release();
@@ -81,7 +81,7 @@ test("the app is not fetched while one of the home screen's pictures is still lo
   await page.goto('/', { waitUntil: 'commit' });
   await expect(card(page, 'Jungle')).toBeVisible();
   await expect.poll(() => asked.some((url) => url.endsWith('/assets/Farm.jpg'))).toBe(true);
-  // Every other picture has loaded and been drawn, and frames go on.
+  // Every other picture has loaded and been painted, and frames go on.
   await page.waitForFunction(() =>
     [...document.images].every((image) => image.complete || image.src.endsWith('/Farm.jpg')),
   );
@@ -122,7 +122,7 @@ for (const { how, press } of FIRST_TOUCHES) {
     // The press has sent for the app.
     await expect.poll(() => appAsked).toBe(true);
     pressed();
-    // The page comes once the app has loaded and answered the press.
+    // The page comes once the app has loaded and handled the press.
     await expect(page.getByRole('button', { name: 'Next animal' })).toBeVisible();
     await expect(topPicture(page)).toHaveAttribute('src', /^\/assets\/imageJungle\/[a-z]+\.jpg$/);
     expect(lines.filter((line) => line === 'initstate_vesk')).toHaveLength(1);

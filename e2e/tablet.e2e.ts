@@ -102,7 +102,7 @@ for (const { name, viewport, tablet, insets = NO_BARS, phoneBanner = false } of 
     expect(home.down).toBeCloseTo(Math.max(0, columnEnd + bottomRoom - bodyHeight), 0);
 
     await openCategory(page, { goto: false });
-    // The page draws a banner of its own.
+    // The page renders a banner of its own.
     if (phoneBanner) await layPhoneBannerOver(page);
     const picture = await box(topPicture(page));
     expect(picture.width).toBeCloseTo(300 * s, 0);

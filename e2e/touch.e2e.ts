@@ -152,7 +152,7 @@ test.describe('the picture', () => {
     await expect(topPicture(page)).toHaveAttribute('alt', 'gorilla');
   });
 
-  test('a swipe at the fourth picture offers the interstitial, and the picture waits for its answer', async ({
+  test('a swipe at the fourth picture offers the interstitial, and the picture waits for isLoaded', async ({
     page,
   }) => {
     // The page's clock runs as usual until it is paused below.
@@ -164,8 +164,8 @@ test.describe('the picture', () => {
     }
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
-    // Far enough on that the test interstitial has arrived, and held there: the question whether it
-    // is loaded is answered on a later turn of the page's clock, so the press waits for it.
+    // Far enough on that the test interstitial has arrived, and held there: isLoaded resolves on a
+    // later turn of the page's clock, so the press waits for it.
     const now = await page.evaluate(() => Date.now());
     await page.clock.pauseAt(now + 1000);
     const start = (await topPicture(page).boundingBox())!;

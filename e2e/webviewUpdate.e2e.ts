@@ -8,7 +8,7 @@ import { axeViolations } from './support/axe';
 
 const PAGE = `/${capacitorConfig.server!.errorPath!}`;
 
-/** Opens the page served under the app's policy, and answers what the policy refused on it. */
+/** Opens the page served under the app's policy; the result reads what the policy refused on it. */
 async function openUnderPolicy(page: Page): Promise<() => Promise<string[]>> {
   await page.addInitScript(() => {
     const refused: string[] = [];

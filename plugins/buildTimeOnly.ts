@@ -1,5 +1,6 @@
-// The build draws the home screen into index.html with a script that runs only then, at build time
-// (src/prerender.tsx). Its chunk is taken out of the output, since dist/ goes into the app as it is.
+// The build prerenders the home screen into index.html with a script that runs only then, at build
+// time (src/app/prerender.tsx). Its chunk is taken out of the output, since dist/ goes into the app
+// as it is.
 import type { Plugin } from 'vite';
 
 /** Leaves the chunk of the entry `script` (an absolute path) and its source map out of the build. */
@@ -9,7 +10,7 @@ export function buildTimeOnly(script: string): Plugin {
     apply: 'build',
     enforce: 'post',
     generateBundle: {
-      // After the drawing, which runs the chunk from the bundle in this same hook.
+      // After the prerender, which runs the chunk from the bundle in this same hook.
       order: 'post',
       handler(_options, bundle) {
         for (const [fileName, output] of Object.entries(bundle)) {

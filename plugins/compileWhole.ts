@@ -1,4 +1,4 @@
-// The app's chunk is loaded once the home screen drawn at build time is on screen (src/entry.ts), and
+// The app's chunk is loaded once the prerendered home screen is on screen (src/app/entry.ts), and
 // then compiled whole rather than one function at its first call, so that the first card tap runs
 // compiled code.
 // This is V8's compile hint; it only counts as the chunk's first line, above what the bundler puts

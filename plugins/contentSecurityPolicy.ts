@@ -1,5 +1,5 @@
 // The built app runs under a policy that admits only its own origin: no inline script or style
-// sheet, no eval, nothing remote (on the phone the ads are drawn natively, outside the page).
+// sheet, no eval, nothing remote (on the phone the ads are native views, outside the page).
 // The development server needs inline scripts for hot reloading, so the policy is added at build.
 import type { Plugin } from 'vite';
 

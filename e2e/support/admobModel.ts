@@ -10,7 +10,7 @@ export interface NativeError {
   readonly code?: string | number;
 }
 
-/** A call as a Java plugin method receives it: its options, and the one answer it may send. */
+/** A call as a Java plugin method receives it: its options, and its one resolve or reject. */
 export interface PluginCall {
   readonly options: Readonly<Record<string, unknown>>;
   resolve(data?: Record<string, unknown>): void;
@@ -34,7 +34,7 @@ export type AdmobMethod =
   'initialize' | 'showBanner' | 'removeBanner' | 'prepareInterstitial' | 'showInterstitial';
 
 export interface AdmobModel {
-  /** Each method answers its call when, and as, the Java method does, or never. */
+  /** Each method resolves or rejects its call when, and as, the Java method does, or never. */
   readonly methods: Readonly<Record<AdmobMethod, (call: PluginCall) => void>>;
   /** Whether the plugin holds a banner view (its `mAdView` is set). */
   bannerView(): boolean;
@@ -59,7 +59,7 @@ export interface AdmobModel {
 export function createAdmobModel(host: AdmobHost): AdmobModel {
   /** How long the SDK takes to load an ad. */
   const SDK_LOAD_MS = 10;
-  /** How long a removal posted to the main thread waits there behind the app's drawing. */
+  /** How long a removal posted to the main thread waits there behind the app's rendering. */
   const BUSY_MAIN_THREAD_MS = 30;
   /** The sizes of AdMob's named banners that the model knows, in logical pixels. */
   const BANNER_SIZES: Readonly<Record<string, { width: number; height: number }>> = {
@@ -125,7 +125,7 @@ export function createAdmobModel(host: AdmobHost): AdmobModel {
     initialize: (call) => post(() => call.resolve()),
 
     showBanner(call) {
-      // With a view up, updateExistingAdView reloads it and the call is never answered.
+      // With a view up, updateExistingAdView reloads it and the call is never resolved.
       if (view) {
         const current = view;
         post(() => {
@@ -146,7 +146,7 @@ export function createAdmobModel(host: AdmobHost): AdmobModel {
     },
 
     removeBanner(call) {
-      // Answered at once; the removal waits its turn on the main thread, and takes whatever view
+      // Resolved at once; the removal waits its turn on the main thread, and takes whatever view
       // is up by then.
       if (view) {
         post(() => {

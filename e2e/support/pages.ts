@@ -83,8 +83,8 @@ export async function stepForward(page: Page, to: number, of: number): Promise<v
 }
 
 /**
- * Sets the window's insets as the shell's SystemBars plugin does where the WebView is drawn under
- * the system bars: the same four style variables, in logical pixels.
+ * Sets the window's insets as the shell's SystemBars plugin does where the WebView is laid out
+ * under the system bars: the same four style variables, in logical pixels.
  */
 export async function setSystemBarInsets(page: Page, insets: Insets): Promise<void> {
   await page.evaluate((insets) => {

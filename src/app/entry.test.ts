@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-// The page's script, run afresh on a drawing of two cards and two pictures for each test. The app
-// it loads is a stand-in that takes the drawing over by giving each card a click handler.
+// The page's script, run afresh for each test on prerendered HTML of two cards and two pictures.
+// The app it loads is a stand-in that hydrates it by giving each card a click handler.
 
 const { main, clicks } = vi.hoisted(() => {
   const clicks: string[] = [];
@@ -25,7 +25,7 @@ const pictures = () => [...document.querySelectorAll('img')];
 const button = (label: string) =>
   [...document.querySelectorAll('button')].find((b) => b.textContent === label)!;
 
-/** Runs the page's script on a fresh drawing, its pictures still loading unless `loaded`. */
+/** Runs the page's script on fresh prerendered HTML, its pictures still loading unless `loaded`. */
 async function runEntry({ loaded = false } = {}): Promise<void> {
   document.body.innerHTML = DRAWING;
   if (loaded) {
@@ -46,7 +46,7 @@ async function appLoaded(): Promise<void> {
   await vi.dynamicImportSettled();
 }
 
-/** Draws the next frame and runs the tasks queued after it. */
+/** Runs the next frame and the tasks queued after its paint. */
 async function nextPaint(): Promise<void> {
   // The listeners that settle the wait for the pictures run first.
   await Promise.resolve();
@@ -76,7 +76,7 @@ describe('the page script, without a touch', () => {
 
     pictures().forEach((image, i) => image.dispatchEvent(new Event(outcomes[i]!)));
     await Promise.resolve();
-    // Settled, but the next frame has not been drawn yet.
+    // Settled, but the next frame has not been painted yet.
     await appLoaded();
     expect(main).not.toHaveBeenCalled();
 
@@ -101,7 +101,7 @@ describe('the page script, pressed before the app has started', () => {
     await appLoaded();
     expect(main).toHaveBeenCalledOnce();
 
-    // Neither the pictures' drawing nor another touch starts it again.
+    // Neither the pictures' load and paint nor another touch starts it again.
     pictures().forEach((image) => image.dispatchEvent(new Event('load')));
     await nextPaint();
     press(button('Ocean'));
@@ -125,13 +125,13 @@ describe('the page script, pressed before the app has started', () => {
       expect(main).toHaveBeenCalledOnce();
       expect(clicks).toEqual(clicked);
 
-      // Pressed once the app has started, a card answers for itself, once.
+      // Pressed once the app has started, a card handles the press itself, once.
       press(button('Jungle'));
       expect(clicks).toEqual([...clicked, 'Jungle']);
     },
   );
 
-  it('a press held while the pictures load is answered once, not again after the paint', async () => {
+  it('a press held while the pictures load is handled once, not again after the paint', async () => {
     await runEntry();
     pictures().forEach((image) => image.dispatchEvent(new Event('load')));
     press(button('Jungle'));

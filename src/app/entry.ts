@@ -1,17 +1,17 @@
-// The page's script. The home screen drawn at build time is on screen, pictures and all, before
-// any of the app's own script runs: the app is fetched and started once the drawing's pictures
-// have loaded and been drawn, or at once when a finger comes down on it first. A card pressed
-// before the app has started opens its page as soon as it has. Kept apart from main.tsx so that
-// importing the app, as the build's drawing of the home screen and the tests do, starts nothing.
+// The page's script. The prerendered home screen is on screen, pictures and all, before any of the
+// app's own script runs: the app is fetched and hydrates it once its pictures have loaded and been
+// painted, or at once when a finger comes down on it first. A card pressed before the app has
+// started opens its page as soon as it has. Kept apart from main.tsx so that importing the app, as
+// the build's prerender of the home screen and the tests do, starts nothing.
 import { afterNextPaint } from './afterPaint';
 
 const root = document.getElementById('app')!;
 let started = false;
 let cancelWait = (): void => {};
-/** The button of the latest press that came before the app could answer it. */
+/** The button of the latest press that came before the app could handle it. */
 let pressed: HTMLElement | null = null;
 
-/** Settles once every picture of the drawing has loaded, or failed to. */
+/** Settles once every picture of the prerendered screen has loaded, or failed to. */
 function picturesLoaded(): Promise<unknown> {
   const pending = [...root.querySelectorAll('img')].filter((image) => !image.complete);
   return Promise.all(
@@ -25,7 +25,7 @@ function picturesLoaded(): Promise<unknown> {
   );
 }
 
-// Taken in the capture phase: the drawing from the build has no handlers of its own yet.
+// Taken in the capture phase: the prerendered HTML has no handlers of its own yet.
 const holdPress = (event: Event): void => {
   pressed = event.target instanceof Element ? event.target.closest('button') : null;
   start();
@@ -40,7 +40,7 @@ const start = (): void => {
     .then(({ main }) => {
       main();
       root.removeEventListener('click', holdPress, true);
-      // The drawing is the app's own now, so the press reaches the card's handler.
+      // Hydrated, the screen has its handlers now, so the press reaches the card's.
       pressed?.click();
     })
     .catch(reportError);

@@ -3,9 +3,9 @@ import { render as draw } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BannerView } from '../layers/ads/adsClient';
 
-// The platform edges of the app: an ads client whose start-up answer the test chooses, a manifest
-// with one picture per category, and the console log. The animal page is the real one; what the
-// home screen hands it is recorded on the way in.
+// The platform edges of the app: an ads client whose start-up the test resolves or leaves pending,
+// a manifest with one picture per category, and the console log. The animal page is the real one;
+// what the home screen hands it is recorded on the way in.
 const fake = vi.hoisted(() => ({
   ads: {
     initialize: vi.fn((_appId: string): Promise<void> => Promise.resolve()),
@@ -70,7 +70,7 @@ const CARDS = [
 ];
 
 const card = (label: string) => screen.getByRole('button', { name: label });
-/** The page on top in the navigator drawn into `container`: the only one not made inert. */
+/** The page on top in the navigator rendered into `container`: the only one not made inert. */
 const topPage = (container: Element) =>
   within(container.querySelector<HTMLElement>(':scope > div:not([inert])')!);
 
@@ -108,7 +108,7 @@ describe('home screen', () => {
   });
 
   it.each(CARDS)(
-    'a tap on $label opens its page with $typeImage and the banner the screen drew',
+    'a tap on $label opens its page with $typeImage and the banner the screen rendered',
     async ({ label, typeImage, first }) => {
       const { container } = render(<MyApp />);
       expect(fake.ads.placeBanner).toHaveBeenCalledTimes(1);
@@ -123,7 +123,7 @@ describe('home screen', () => {
         },
       ]);
       expect(await topPage(container).findByRole('img', { name: first })).toBeTruthy();
-      // The page draws a banner of its own from the description, in its own place.
+      // The page renders a banner of its own from the description, in its own place.
       const [page, slot] = fake.ads.placeBanner.mock.calls.at(-1)!;
       expect(page).toMatchObject({ adUnitId: home.adUnitId, size: home.size });
       expect(slot).not.toBe(fake.ads.placeBanner.mock.calls[0]![1]);
@@ -137,20 +137,17 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['into an empty page', () => ''],
-    ['over the drawing made at build time', () => prerender().html],
-  ])(
-    'does not wait for the ad service: drawn %s, a card opens a page',
-    async (_case, drawnHtml) => {
-      fake.ads.initialize.mockReturnValue(new Promise(() => {}));
-      root.innerHTML = drawnHtml();
-      main();
-      expect(fake.ads.initialize).toHaveBeenCalledExactlyOnceWith(ADMOB_APP_ID);
-      expect(screen.getByRole('heading', { name: 'Quorrel' })).toBeTruthy();
-      // Only the script's own drawing answers a tap: the drawing from the build has no handlers.
-      fireEvent.click(card('Ocean'));
-      expect(await topPage(root).findByRole('img', { name: 'shark' })).toBeTruthy();
-      expect(fake.opened.map((p) => p.typeImage)).toEqual(['assets/imageOcean/']);
-    },
-  );
+    ['rendered into an empty page', () => ''],
+    ['hydrated over the prerendered HTML', () => prerender().html],
+  ])('does not wait for the ad service: %s, a card opens a page', async (_case, drawnHtml) => {
+    fake.ads.initialize.mockReturnValue(new Promise(() => {}));
+    root.innerHTML = drawnHtml();
+    main();
+    expect(fake.ads.initialize).toHaveBeenCalledExactlyOnceWith(ADMOB_APP_ID);
+    expect(screen.getByRole('heading', { name: 'Quorrel' })).toBeTruthy();
+    // Only what the script rendered or hydrated handles a tap: the prerendered HTML has none.
+    fireEvent.click(card('Ocean'));
+    expect(await topPage(root).findByRole('img', { name: 'shark' })).toBeTruthy();
+    expect(fake.opened.map((p) => p.typeImage)).toEqual(['assets/imageOcean/']);
+  });
 });

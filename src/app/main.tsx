@@ -25,7 +25,7 @@ export function main(): void {
   // Not waited for: the home screen never waits on the ad service.
   void ads.initialize(ADMOB_APP_ID);
   const root = document.getElementById('app')!;
-  // The build draws the home screen into the page; it is taken over rather than drawn again.
+  // The build prerenders the home screen into the page: it is hydrated rather than rendered again.
   if (root.firstElementChild) hydrate(<MyApp />, root);
   else render(<MyApp />, root);
 }

@@ -1,5 +1,5 @@
 // Pictures made ready ahead of need: loaded, decoded and held, so that the page that shows one
-// later draws it in its first frame.
+// later paints it in its first frame.
 
 /** Loads and decodes the pictures at these addresses and holds them; the result lets them go. */
 export function holdPictures(urls: readonly string[]): () => void {
@@ -7,7 +7,7 @@ export function holdPictures(urls: readonly string[]): () => void {
     const image = new Image();
     image.src = url;
     // Nothing to do for a picture that cannot be had, or is let go before it is decoded: the page
-    // that shows it draws its placeholder.
+    // that shows it renders its placeholder.
     image.decode().catch(() => undefined);
     return image;
   });

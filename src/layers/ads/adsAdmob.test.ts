@@ -15,7 +15,7 @@ const plugin = await vi.hoisted(async () => {
   const newModel = () =>
     createAdmobModel({ timer: (task, delayMs) => void setTimeout(task, delayMs), notify: fire });
   let model = newModel();
-  /** The model's answer to a call, as Capacitor hands it to the page: a promise. */
+  /** A call to the model as Capacitor hands it to the page: a promise the Java side settles. */
   const answer = <T = void>(method: AdmobMethod, options: Options = {}) =>
     new Promise<T>((resolve, reject) =>
       model.methods[method]({
@@ -72,7 +72,7 @@ async function settle(): Promise<void> {
   await vi.advanceTimersByTimeAsync(100);
 }
 
-/** `work`, once the plugin has had its moment to answer it. */
+/** `work`, once the plugin has had its moment to resolve or reject it. */
 async function answered<T>(work: Promise<T>): Promise<T> {
   await settle();
   return work;
@@ -199,7 +199,7 @@ describe('AdMob banner', () => {
     place(client, 'page');
     removeHome();
     await settle();
-    // removeBanner is answered, but the main thread has not run the removal yet.
+    // removeBanner has resolved, but the main thread has not run the removal yet.
     expect(bannerCalls()).toEqual(['show home', 'remove']);
     plugin.model.releaseMainThread();
     await settle();
@@ -242,7 +242,7 @@ describe('AdMob banner', () => {
   const takenAsGone = 'The removal was not seen within 5000 ms: the banner is taken as gone';
   it.each([
     [
-      "showBanner's answer lost on its way back, after the plugin made the view",
+      "showBanner's result lost on its way back, after the plugin made the view",
       () => {
         plugin.AdMob.showBanner.mockImplementationOnce((options) => {
           void plugin.answer('showBanner', options);
@@ -254,7 +254,7 @@ describe('AdMob banner', () => {
       ['show home', 'remove', 'show page', 'remove', 'show home'],
     ],
     [
-      'showBanner refused',
+      'showBanner rejected',
       () => {
         plugin.AdMob.showBanner.mockRejectedValueOnce(new Error('WebView not installed'));
       },
@@ -272,12 +272,12 @@ describe('AdMob banner', () => {
       ['show home', 'remove', 'remove', 'show home'],
     ],
     [
-      'removeBanner answered, and the view left up',
+      'removeBanner resolved, and the view left up',
       () => {
         plugin.AdMob.removeBanner.mockImplementationOnce(async () => {});
       },
       true,
-      // The page's show then finds the view: the plugin reloads it and keeps quiet.
+      // The page's show then finds the view: the plugin reloads it and leaves the call pending.
       [takenAsGone, noShow],
       ['show home', 'remove', 'show page', 'remove', 'show home'],
     ],
@@ -319,7 +319,7 @@ describe('AdMob banner', () => {
 });
 
 describe('AdMob interstitial', () => {
-  it('answers loaded only after a successful load, until shown', async () => {
+  it('resolves isLoaded to true only after a successful load, until shown', async () => {
     const onEvent = vi.fn();
     const ad = admobAds().createInterstitial('unit/2', onEvent);
     expect(await ad.isLoaded()).toBe(false);
@@ -348,12 +348,12 @@ describe('AdMob interstitial', () => {
     'No Interstitial can be shown. It was not prepared or maybe it failed to be prepared.';
   it.each([
     [
-      'the ad expired: the show fails after it was answered',
+      'the ad expired: the show fails after it resolved',
       () => plugin.model.failNextShow({ code: 3, message: 'The ad has expired' }),
       { code: 3, message: 'The ad has expired' },
     ],
     [
-      'the plugin had lost its ad: the show is refused, and a failed load reported',
+      'the plugin had lost its ad: the show is rejected, and a failed load reported',
       () => plugin.model.dropInterstitials(),
       { message: noInterstitial },
     ],

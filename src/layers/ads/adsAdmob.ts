@@ -16,7 +16,7 @@ import type { AdEventCallback, AdsClient, BannerView, InterstitialAd } from './a
 /** The height of the plugin's banner, which the page's bottom room adds to the navigation bar. */
 const HEIGHT_VARIABLE = '--banner-height';
 
-/** How long a banner call may go unanswered before the queue gives up on it and goes on. */
+/** How long a banner call may stay unresolved before the queue gives up on it and goes on. */
 export const BANNER_TIMEOUT_MS = 5000;
 
 type Info = Readonly<Record<string, unknown>>;
@@ -52,7 +52,7 @@ function errorInfo(error: unknown): Info {
   return { message: reason(error) };
 }
 
-/** A banner call that the plugin left unanswered for the whole time-out. */
+/** A banner call that the plugin left unresolved for the whole time-out. */
 class Unanswered extends Error {}
 
 /** Settles as `answer` does, or rejects with `Unanswered` once the time-out has passed first. */
@@ -72,8 +72,8 @@ interface Placement {
 }
 
 /**
- * The plugin's one banner view, driven by one call at a time. The plugin never answers showBanner
- * while it holds a banner view, and answers removeBanner before the removal has run (that is
+ * The plugin's one banner view, driven by one call at a time. The plugin never resolves showBanner
+ * while it holds a banner view, and resolves removeBanner before the removal has run (that is
  * posted to Android's main thread): the removal is only seen as a size change to a height of 0.
  * So a show waits until the previous banner is seen gone. Every wait ends: a call is given up after
  * a time-out, and a removal not seen within one is taken as done, each with its reason on the
@@ -130,7 +130,7 @@ function pluginBanner(): AdsClient['placeBanner'] {
     } catch (error) {
       // The plugin has taken the call, but where it holds no view (a showBanner lost on its way
       // made none) it reports no removal at all, and waiting on would hold every later banner
-      // back. So the view is taken as gone: a show that still finds one is left unanswered, times
+      // back. So the view is taken as gone: a show that still finds one is left unresolved, times
       // out, and the next removal takes that view down.
       gone();
       reportError(new Error(`${reason(error)}: the banner is taken as gone`));
@@ -138,7 +138,7 @@ function pluginBanner(): AdsClient['placeBanner'] {
   };
 
   const show = async (placement: Placement): Promise<void> => {
-    // Taken over or taken away before its turn came.
+    // Replaced by a newer placement, or removed, before its turn came.
     if (owner !== placement) return;
     await remove();
     if (owner !== placement) return;
@@ -152,8 +152,8 @@ function pluginBanner(): AdsClient['placeBanner'] {
     try {
       await withinTimeout(AdMob.showBanner(options), 'showBanner was not answered');
     } catch (error) {
-      // Unanswered, the plugin holds a banner view (it only keeps quiet then). Refused, it has
-      // none: the one step of its show that can fail is making the view.
+      // Unresolved, the plugin holds a banner view (only then does it leave the call pending).
+      // Rejected, it has none: the one step of its show that can fail is making the view.
       if (!(error instanceof Unanswered)) gone();
       throw error;
     }
@@ -198,7 +198,7 @@ export function admobAds(): AdsClient {
     placeBanner: pluginBanner(),
 
     createInterstitial(adUnitId, onEvent: AdEventCallback): InterstitialAd {
-      // The plugin has no question whether an ad is loaded (the SDK's ad object stays on its side):
+      // The plugin cannot be asked whether an ad is loaded (the SDK's ad object stays on its side):
       // `loaded` stands in for it, kept from the outcome of our own load request, cleared by a show.
       let loaded = false;
       let disposed = false;

@@ -24,7 +24,7 @@ export interface BannerView {
 export interface InterstitialAd {
   /** Asks for an ad; resolves once the request has settled, a failure arriving as "failedToLoad". */
   load(): Promise<void>;
-  /** Answers whether an ad is loaded, that is whether showing it now would succeed. */
+  /** Resolves whether an ad is loaded, that is whether showing it now would succeed. */
   isLoaded(): Promise<boolean>;
   /** Shows the loaded ad full screen; "closed" follows when the user dismisses it. */
   show(): Promise<void>;
@@ -35,7 +35,7 @@ export interface InterstitialAd {
 export interface AdsClient {
   /** Starts the advertising SDK for the app with this AdMob application identifier. */
   initialize(appId: string): Promise<void>;
-  /** Draws the banner described by `view` for the page that holds `slot`; the result takes it away. */
+  /** Shows the banner described by `view` for the page that holds `slot`; the result removes it. */
   placeBanner(view: BannerView, slot: HTMLElement): () => void;
   /** Makes an interstitial ad for the ad unit, reporting its events to `onEvent`. */
   createInterstitial(adUnitId: string, onEvent: AdEventCallback): InterstitialAd;

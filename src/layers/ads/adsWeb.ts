@@ -1,6 +1,6 @@
-// Test ads for the browser: a labelled stand-in drawn in the banner's place and a full-screen test
-// interstitial. With "ads=off" in the address the ad service counts as unreachable: nothing loads,
-// the ad areas stay empty and no interstitial is ever ready.
+// Test ads for the browser: a labelled stand-in rendered in the banner's place and a full-screen
+// test interstitial. With "ads=off" in the address the ad service counts as unreachable: nothing
+// loads, the ad areas stay empty and no interstitial is ever ready.
 import type { AdEventCallback, AdsClient, BannerView, InterstitialAd } from './adsClient';
 import styles from './adsWeb.module.css';
 
@@ -84,7 +84,7 @@ function testInterstitial(
       });
     },
 
-    // Answered on a later turn of the event loop, as a question to the native SDK would be.
+    // Resolved on a later turn of the event loop, as a call to the native SDK would be.
     isLoaded: () => new Promise((resolve) => setTimeout(() => resolve(loaded && !disposed), 0)),
 
     show() {

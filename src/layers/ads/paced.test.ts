@@ -26,7 +26,7 @@ function alwaysLoaded() {
 }
 
 describe('paced interstitials', () => {
-  it('answer not loaded, across pages, from a show until a minute after its close', async () => {
+  it('resolve isLoaded false across pages, from a show until a minute after its close', async () => {
     let time = 0;
     const inner = alwaysLoaded();
     const ads = pacedInterstitials(inner.client, 60_000, () => time);

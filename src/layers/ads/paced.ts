@@ -1,5 +1,5 @@
 // Interstitials paced across the whole app: while one is on screen, and until a set time after it
-// has been closed, every interstitial answers that it is not loaded, so a page steps on without one.
+// has been closed, every interstitial's isLoaded resolves false, so a page steps on without one.
 // AdMob's policy disallows interstitials after every action and right after another.
 import { createPacing } from '../../rules/pacing';
 import type { AdsClient, InterstitialAd } from './adsClient';
@@ -30,7 +30,7 @@ export function pacedInterstitials(
         load: () => inner.load(),
         async isLoaded() {
           const answer = await inner.isLoaded();
-          // Asked again once the answer is in: an ad of another page may have been shown meanwhile.
+          // Asked again once it has resolved: an ad of another page may have been shown meanwhile.
           return pacing.allows(now()) ? answer : false;
         },
         show() {

@@ -60,7 +60,7 @@ describe("Android's back button", () => {
 
   it.each([
     ['after it was added', true],
-    ['before the bridge has answered the adding', false],
+    ['before addListener has resolved', false],
   ])('removes its listener when its owner goes, %s', async (_case, settled) => {
     const back = vi.spyOn(history, 'back').mockImplementation(() => {});
     const stop = listenHardwareBack();

@@ -16,7 +16,7 @@ export const nativeLinks: ExternalLinks = { open: (url) => Browser.open({ url })
 export function webLinks(host: Pick<Window, 'open'> = window): ExternalLinks {
   return {
     open(url) {
-      // With noopener, open() answers null even when the tab opened, so its answer says nothing.
+      // With noopener, open() returns null even when the tab opened, so its result says nothing.
       host.open(url, '_blank', 'noopener,noreferrer');
       return Promise.resolve();
     },

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-// Capacitor's plugin bridge at its edge: each registered plugin answers with what the test sets.
+// Capacitor's plugin bridge at its edge: each plugin call resolves or rejects as the test sets.
 const bridge = vi.hoisted(() => ({
   answer: vi.fn<(method: string, argument: unknown) => Promise<unknown>>(),
 }));
@@ -23,7 +23,7 @@ describe('method channel', () => {
     ['an empty text', { value: '' }, ''],
     ['no value', {}, null],
     ['nothing at all', undefined, null],
-  ])('answers %s from the native side', async (_case, reply, expected) => {
+  ])('resolves with %s from the native side', async (_case, reply, expected) => {
     bridge.answer.mockResolvedValueOnce(reply);
     await expect(channel.invokeMethod('play', { file: 'a.mp3', folder: 'audio' })).resolves.toBe(
       expected,

@@ -1,13 +1,13 @@
 // The channel to the native sound player: a method name and one argument go out, a reply or a
-// typed error comes back. On the phone the Java plugin of the same name answers; in a browser the
-// web side below plays the file itself.
+// typed error comes back. On the phone the Java plugin of the same name handles it; in a browser
+// the web side below plays the file itself.
 import { registerPlugin } from '@capacitor/core';
 import { SoundPlayerWeb } from './soundWeb';
 
 /** The name both sides know the sound player by. */
 export const SOUND_CHANNEL = 'quorrel';
 
-/** The native side answered the call with an error of its own. */
+/** The native side rejected the call with an error of its own. */
 export class PlatformError extends Error {
   readonly code = 'PLATFORM_ERROR';
 }
@@ -29,7 +29,7 @@ export interface MethodChannel {
 
 type Plugin = Record<string, (argument: unknown) => Promise<{ value?: unknown } | undefined>>;
 
-/** A channel over the Capacitor plugin registered as `name`, with `web` answering in a browser. */
+/** A channel over the Capacitor plugin registered as `name`, `web` handling it in a browser. */
 export function methodChannel(name: string, web: object): MethodChannel {
   const plugin = registerPlugin<Plugin>(name, { web });
   return {
@@ -37,7 +37,7 @@ export function methodChannel(name: string, web: object): MethodChannel {
       let result;
       try {
         // Looked up on every call: the plugin object is a proxy that makes each method on demand
-        // (and answers `then` too, so it must never be awaited itself).
+        // (`then` too, so it must never be awaited itself).
         result = await plugin[method]!(argument);
       } catch (error) {
         throw channelError(error);

@@ -8,7 +8,7 @@ export class SoundPlayerWeb extends WebPlugin {
   /** The sound of the latest request, playing or on its way. */
   private current: HTMLAudioElement | null = null;
 
-  /** Stops the sound playing, if any, and starts `folder`/`file`; replies once it is playing. */
+  /** Stops the sound playing, if any, and starts `folder`/`file`; resolves once it is playing. */
   async play({ folder, file }: { folder?: unknown; file?: unknown }): Promise<{ value: string }> {
     const path = soundPath(folder, file);
     // A request still on its way is rejected by the pause ("interrupted by a call to pause()").

@@ -50,14 +50,14 @@ export function voiceFor(
   return same.find((voice) => voice.default) ?? same.find(exact) ?? same[0];
 }
 
-/** The phone's text-to-speech engine, which refuses with its reason where it lacks the language. */
+/** The phone's text-to-speech engine, which rejects with its reason where it lacks the language. */
 export function nativeSpeech(): Speech {
   return {
     say(text, lang) {
       // Loaded with the first name: the plugin's module reads `window` as it loads, and the build
-      // draws the home screen where there is none. The plugin object is never handed on through a
-      // promise: it answers `then` as a native method too. The engine answers once the name has
-      // been said, or never when a newer name cut it off.
+      // prerenders the home screen where there is none. The plugin object is never handed on
+      // through a promise: its proxy takes `then` for a native method too. speak() resolves once
+      // the name has been said, or never when a newer name cut it off.
       import('@capacitor-community/text-to-speech')
         .then(({ TextToSpeech }) => TextToSpeech.speak({ text, lang, rate: SPEECH_RATE }))
         .catch((error) => quiet(text, messageOf(error)));

@@ -3,7 +3,7 @@ import { createElement } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import type { AdEventCallback } from '../../layers/ads/adsClient';
 
-// The platform edges of the page: an ads client whose interstitials the test answers for, a
+// The platform edges of the page: an ads client whose interstitial calls the test settles, a
 // manifest, a sound channel and the console log, all recorded.
 const fake = vi.hoisted(() => {
   type Interstitial = {
@@ -84,7 +84,7 @@ async function press(...buttons: Array<'back' | 'sound' | 'forward'>) {
   const names = { back: 'Previous animal', sound: 'Play sound', forward: 'Next animal' };
   for (const button of buttons) {
     fireEvent.click(screen.getByRole('button', { name: names[button] }));
-    // Twice: once for the ad's answer, once for an ad shown to be dismissed.
+    // Twice: once for isLoaded to resolve, once for an ad shown to be dismissed.
     await flush();
     await flush();
   }
@@ -214,7 +214,7 @@ describe('animal page stepping', () => {
     expect(sounds()).toEqual(['imageJungle/a1.mp3', 'imageJungle/a1.mp3', 'imageJungle/a1.mp3']);
   });
 
-  it('does not wait for the ad to show: with a show that never answers, presses step on', async () => {
+  it('does not wait for the ad to show: with a show that never resolves, presses step on', async () => {
     await openPage(6);
     ad().show.mockImplementation(() => new Promise(() => {}));
     await press('forward', 'forward', 'forward', 'forward', 'forward');
@@ -245,7 +245,7 @@ describe('animal page stepping', () => {
     },
   );
 
-  it('does not change the picture before the answer about the ad has arrived', async () => {
+  it('does not change the picture before isLoaded has resolved', async () => {
     await openPage(6);
     await press('forward', 'forward', 'forward');
     let answer!: (loaded: boolean) => void;
@@ -264,7 +264,7 @@ describe('animal page stepping', () => {
     await press('forward', 'forward', 'forward');
     const answers: Array<(loaded: boolean) => void> = [];
     ad().isLoaded.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
-    // Two presses at index 3: both wait for their answers, which then arrive together.
+    // Two presses at index 3: both wait for isLoaded, which then resolves for both together.
     await press('forward', 'forward');
     expect(answers).toHaveLength(2);
     await act(() => answers.forEach((answer) => answer(false)));
@@ -273,13 +273,13 @@ describe('animal page stepping', () => {
     expect(sounds().slice(3)).toEqual(['imageJungle/a4.mp3', 'imageJungle/a5.mp3']);
   });
 
-  it('a press before the redraw sees the step of the press before it', async () => {
+  it('a press before the re-render sees the step of the press before it', async () => {
     await openPage(10);
     await press('forward', 'forward');
     const forward = screen.getByRole('button', { name: 'Next animal' });
-    // Plain events, not wrapped in act(), so that no redraw comes between the two presses.
+    // Plain events, not wrapped in act(), so that no re-render comes between the two presses.
     const click = () => forward.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-    click(); // 2 → 3, drawn later
+    click(); // 2 → 3, rendered later
     click(); // from 3: offers the ad
     await flush();
     await flush();
@@ -290,8 +290,8 @@ describe('animal page stepping', () => {
 
   it.each([
     ['rejects', () => Promise.reject(new Error('bridge gone'))],
-    ['answers no truth value', () => Promise.resolve(undefined)],
-  ])('a press whose ad question %s ends there, and later presses work', async (_case, answer) => {
+    ['resolves with no boolean', () => Promise.resolve(undefined)],
+  ])('a press whose isLoaded %s ends there, and later presses work', async (_case, answer) => {
     const errors: string[] = [];
     const onError = (event: ErrorEvent) => {
       event.preventDefault();
@@ -336,7 +336,7 @@ describe('animal page stepping', () => {
   });
 });
 
-describe('animal page drawing and lifetime', () => {
+describe('animal page rendering and lifetime', () => {
   it.each([
     [1, 0],
     [7, 0],
@@ -352,10 +352,10 @@ describe('animal page drawing and lifetime', () => {
     expect(large.filter(Boolean)).toHaveLength(1);
   });
 
-  it('draws its first picture at once when the manifest has been read before', () => {
+  it('renders its first picture at once when the manifest has been read before', () => {
     fake.state.manifestAtHand = JSON.stringify({ 'assets/imageJungle/a0.jpg': [], 'x.jpg': [] });
     render(createElement(animals_show, { typeImage: 'assets/imageJungle/', banner }));
-    // No waiting: the first drawing already has the picture, its name and its dots.
+    // No waiting: the first render already has the picture, its name and its dots.
     expect(screen.getByRole('img', { name: 'a0' }).getAttribute('src')).toBe(
       '/assets/imageJungle/a0.jpg',
     );
@@ -415,7 +415,7 @@ describe('animal page drawing and lifetime', () => {
 });
 
 describe('animal page after it has closed', () => {
-  it('a catalogue answer that comes after the page closed changes nothing', async () => {
+  it('a manifest read that resolves after the page closed changes nothing', async () => {
     const watch = watchErrors();
     try {
       let answer!: (manifest: string) => void;

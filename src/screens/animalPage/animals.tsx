@@ -30,7 +30,7 @@ import styles from './animals.module.css';
 interface AnimalsShowProps {
   /** The category's folder prefix, such as "assets/imageJungle/". */
   readonly typeImage: string;
-  /** The home screen's banner view description, drawn again as this page's own banner. */
+  /** The home screen's banner view description, shown again as this page's own banner. */
   readonly banner: BannerView;
 }
 
@@ -82,11 +82,11 @@ function AnimalsShow({ typeImage, banner }: AnimalsShowProps) {
   const afterAdRef = useRef<_animals_showState | null>(null);
   const headingId = useId();
 
-  // Made once before the page is first drawn, and released when it is closed for good.
+  // Made once before the page is first painted, and released when it is closed for good.
   useLayoutEffect(() => {
     log('initstate_vesk');
     const ad: InterstitialAd = ads.createInterstitial(INTERSTITIAL_AD_UNIT_ID, (kind) => {
-      // The ad's client may still be answering for a page that has closed.
+      // The ad's client may still report events for a page that has closed.
       if (closedRef.current) return;
       if (kind === 'closed' || kind === 'failedToShow') {
         const stepped = afterAdRef.current;
@@ -105,7 +105,7 @@ function AnimalsShow({ typeImage, banner }: AnimalsShowProps) {
   }, []);
 
   // Read once per opened page, unless the list was at hand when it opened; the bundle's cache
-  // makes that one fetch per app run. An answer that arrives after the page has closed changes
+  // makes that one fetch per app run. A read that resolves after the page has closed changes
   // nothing.
   useLayoutEffect(() => {
     if (read().imagePaths !== null) return;
@@ -130,7 +130,7 @@ function AnimalsShow({ typeImage, banner }: AnimalsShowProps) {
     if (offersAd(read())) {
       const ad = interstitialRef.current!;
       const loaded: unknown = await ad.isLoaded();
-      // The page may have closed while the ad was answering: the press ends with it.
+      // The page may have closed while isLoaded was pending: the press ends with it.
       if (closedRef.current) return;
       if (typeof loaded !== 'boolean') {
         throw new TypeError(`The interstitial answered ${String(loaded)} to whether it is loaded`);
@@ -145,7 +145,7 @@ function AnimalsShow({ typeImage, banner }: AnimalsShowProps) {
     playCurrent(apply(_nextImage));
   };
 
-  // A press whose question fails ends there, its error on the console; later presses go on.
+  // A press whose isLoaded rejects ends there, its error on the console; later presses go on.
   const onForward = (): void => void stepForward().catch(reportError);
 
   // The picture and the arrow keys press as the buttons do.

@@ -1,6 +1,6 @@
-// The picture answers a child's hand as the buttons below it do: a tap plays the animal's sound, a
-// swipe to the left steps forward and one to the right steps back, and the picture follows the
-// finger while it moves. The arrow keys step too. Pointer events, so a mouse drag swipes as well.
+// The picture responds to a child's hand as the buttons below it do: a tap plays the animal's
+// sound, a swipe to the left steps forward and one to the right steps back, and the picture follows
+// the finger while it moves. The arrow keys step too. Pointer events, so a mouse drag swipes too.
 import type { RefObject } from 'preact';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { followsFinger, gestureOf, keyPress, TAP_SLOP, type Movement } from '../../rules/gesture';
@@ -37,9 +37,9 @@ function moved(down: Down, event: PointerEvent): Movement {
 }
 
 /**
- * Makes the element at `area` answer taps and swipes with `presses`. A tap that starts on a button
- * inside the area is that button's. The offset of a drag that looks like a swipe is set on the area
- * as `DRAG_OFFSET` and removed again when the pointer comes up or is taken by a scroll.
+ * Makes the element at `area` respond to taps and swipes with `presses`. A tap that starts on a
+ * button inside the area is that button's. The offset of a drag that looks like a swipe is set on
+ * the area as `DRAG_OFFSET` and removed again when the pointer comes up or is taken by a scroll.
  */
 export function usePictureGestures(area: RefObject<HTMLElement | null>, presses: Presses): void {
   // The latest handlers, so that the listeners are added once and still call the current ones.

@@ -6,7 +6,7 @@ import { preloadWhenIdle } from '../preload';
 
 /**
  * Reads the manifest ahead into the bundle's cache, so that the first card opens sooner, and then,
- * while the screen is idle, loads and decodes each category's first picture, so that it is drawn
+ * while the screen is idle, loads and decodes each category's first picture, so that it is painted
  * in its page's first frame. The result lets go of them.
  */
 export function readAhead(): () => void {

@@ -58,7 +58,7 @@ export function Navigator({ home }: { home: VNode<any> }) {
   );
 
   // Before any push: a press held from before the app started reaches its card, and pushes, as soon
-  // as the app has taken the screen over.
+  // as the app has hydrated the screen.
   useLayoutEffect(() => {
     // A reload starts again from the home page, whatever history entry it lands on.
     history.replaceState({ pageDepth: 0 }, '');
