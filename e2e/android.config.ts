@@ -7,8 +7,9 @@ import { defineConfig } from '@playwright/test';
 /**
  * The API levels the emulator job runs, each with whether the WebView of its stock system image
  * (Google APIs, x86_64) is at least the app's floor, `android.minWebViewVersion` in
- * capacitor.config.ts (102). Emulator images never update their WebView, so each keeps the one it
- * was built with; the test checks it on every run.
+ * capacitor.config.ts (102, the first with the `inert` attribute:
+ * https://web-platform-dx.github.io/web-features-explorer/features/inert/). Emulator images never
+ * update their WebView, so each keeps the one it was built with; the test checks it on every run.
  */
 export const EMULATOR_LEVELS: Readonly<Record<number, { readonly webViewAtFloor: boolean }>> = {
   // Android 16: the level the app targets.

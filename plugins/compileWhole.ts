@@ -1,8 +1,10 @@
 // The app's chunk is loaded once the prerendered home screen is on screen (src/app/entry.ts), and
 // then compiled whole rather than one function at its first call, so that the first card tap runs
 // compiled code.
-// This is V8's compile hint; it only counts as the chunk's first line, above what the bundler puts
-// there, and a WebView older than 136 takes it as a comment.
+// This is V8's explicit compile hint
+// (https://github.com/WICG/explicit-javascript-compile-hints-file-based); it only counts as the
+// chunk's first line, above what the bundler puts there, and a WebView older than 136 takes it as
+// a comment.
 import type { Plugin } from 'vite';
 
 export const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad';

@@ -73,11 +73,13 @@ interface Placement {
 
 /**
  * The plugin's one banner view, driven by one call at a time. The plugin never resolves showBanner
- * while it holds a banner view, and resolves removeBanner before the removal has run (that is
- * posted to Android's main thread): the removal is only seen as a size change to a height of 0.
- * So a show waits until the previous banner is seen gone. Every wait ends: a call is given up after
- * a time-out, and a removal not seen within one is taken as done, each with its reason on the
- * console, so that the queue goes on.
+ * while it holds a banner view (a proposed fix adds the missing resolve:
+ * https://github.com/capacitor-community/admob/pull/376), and resolves removeBanner before the
+ * removal has run: the removal is posted to Android's main thread
+ * (https://github.com/capacitor-community/admob/pull/434) and is only seen as a size change to a
+ * height of 0. So a show waits until the previous banner is seen gone. Every wait ends: a call is
+ * given up after a time-out, and a removal not seen within one is taken as done, each with its
+ * reason on the console, so that the queue goes on.
  */
 function pluginBanner(): AdsClient['placeBanner'] {
   let queue: Promise<void> = Promise.resolve();
@@ -198,8 +200,9 @@ export function admobAds(): AdsClient {
     placeBanner: pluginBanner(),
 
     createInterstitial(adUnitId, onEvent: AdEventCallback): InterstitialAd {
-      // The plugin cannot be asked whether an ad is loaded (the SDK's ad object stays on its side):
-      // `loaded` stands in for it, kept from the outcome of our own load request, cleared by a show.
+      // The plugin cannot be asked whether an ad is loaded (the SDK's ad object stays on its side;
+      // https://github.com/capacitor-community/admob/issues/247): `loaded` stands in for it, kept
+      // from the outcome of our own load request, cleared by a show.
       let loaded = false;
       let disposed = false;
       /** Whether a show of ours is out, so that the plugin's show events are ours. */

@@ -37,7 +37,8 @@ export function methodChannel(name: string, web: object): MethodChannel {
       let result;
       try {
         // Looked up on every call: the plugin object is a proxy that makes each method on demand
-        // (`then` too, so it must never be awaited itself).
+        // (`then` too, so it must never be awaited itself:
+        // https://github.com/ionic-team/capacitor/issues/8472).
         result = await plugin[method]!(argument);
       } catch (error) {
         throw channelError(error);

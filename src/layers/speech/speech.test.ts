@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The plugin at its edge: records what the phone's engine is asked to say. Like Capacitor's own
-// plugin object, it takes `then` for one more native method, which the phone does not have.
+// plugin object, it takes `then` for one more native method, which the phone does not have
+// (https://github.com/ionic-team/capacitor/issues/8472).
 const plugin = vi.hoisted(() => ({
   TextToSpeech: {
     speak: vi.fn(async (_options: Record<string, unknown>) => {}),

@@ -56,8 +56,9 @@ export function nativeSpeech(): Speech {
     say(text, lang) {
       // Loaded with the first name: the plugin's module reads `window` as it loads, and the build
       // prerenders the home screen where there is none. The plugin object is never handed on
-      // through a promise: its proxy takes `then` for a native method too. speak() resolves once
-      // the name has been said, or never when a newer name cut it off.
+      // through a promise: its proxy takes `then` for a native method too
+      // (https://github.com/ionic-team/capacitor/issues/8472). speak() resolves once the name has
+      // been said, or never when a newer name cut it off.
       import('@capacitor-community/text-to-speech')
         .then(({ TextToSpeech }) => TextToSpeech.speak({ text, lang, rate: SPEECH_RATE }))
         .catch((error) => quiet(text, messageOf(error)));
