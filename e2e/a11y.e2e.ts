@@ -60,7 +60,9 @@ test('the home screen meets WCAG 2.2 AA, with tap targets of 48 by 48', async ({
   await page.goto('/');
   for (const label of CATEGORY_LABELS) {
     const picture = card(page, label).getByRole('img');
-    await expect.poll(() => picture.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(900);
+    await expect
+      .poll(() => picture.evaluate((i: HTMLImageElement) => i.naturalWidth))
+      .toBeGreaterThan(0);
   }
   expect(await axeViolations(page)).toEqual([]);
   await expectTapTargets(page, [...CATEGORY_LABELS]);

@@ -7,6 +7,7 @@ import spanish from '../src/languages/es.json' with { type: 'json' };
 import { fill } from '../src/rules/language';
 import { JUNGLE } from './support/constants';
 import { box, openCategory } from './support/pages';
+import { openParents } from './support/parents';
 import { said, speechRecorder } from './support/speech';
 
 type Table = typeof spanish;
@@ -124,17 +125,7 @@ test("a language chosen in the parents' area applies at once and is kept after a
 }) => {
   await page.goto('/');
   await expect(cardsOf(page)).toHaveText(Object.values(english.categories));
-  await page.getByRole('button', { name: 'For parents' }).click();
-  const gate = page.getByRole('dialog');
-  for (let i = 0; i < 2; i++) {
-    const word = (await gate.getByText(/^Tap the number /).textContent())!.replace(
-      'Tap the number ',
-      '',
-    );
-    await gate
-      .getByRole('button', { name: String(english.digits.indexOf(word)), exact: true })
-      .click();
-  }
+  await openParents(page);
   await page.getByRole('combobox', { name: 'Language' }).selectOption('es');
   // At once: the page itself is in Spanish now.
   await expect(page.getByRole('heading', { level: 1 })).toHaveText(spanish.ui.parentsTitle);

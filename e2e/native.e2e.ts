@@ -1,9 +1,8 @@
 // The built app as it runs inside the Android shell, over Capacitor's own bridge to a stand-in for
-// the Java side (support/shell.ts serves the page as the shell does, support/nativeSide.ts answers
+// the Java side (support/shell.ts serves the page as the shell does, support/nativeSide.ts responds
 // as the shell's plugins would): the sound channel, the AdMob adapter, the back button and the
 // spoken names, the links of the parents' area, down to the messages that reach Java.
 import { expect, test, type ConsoleMessage, type Page } from '@playwright/test';
-import english from '../src/languages/en.json' with { type: 'json' };
 import {
   BANNER_AD_UNIT_ID,
   INTERSTITIAL_AD_UNIT_ID,
@@ -28,9 +27,10 @@ import {
   stepForward,
   topPicture,
 } from './support/pages';
+import { openParents, parentsHeading } from './support/parents';
 import { serveAsShell, type Shell } from './support/shell';
 
-/** Opens the Jungle's page on the app already shown; answers how many pictures it has. */
+/** Opens the Jungle's page on the app already shown; resolves with how many pictures it has. */
 async function openJungle(page: Page): Promise<number> {
   return (await openCategory(page, { goto: false })).pictures;
 }
@@ -43,7 +43,7 @@ async function playedFiles(page: Page): Promise<string[]> {
 /** The file the page asks the player for to play a Jungle animal's call. */
 const jungleSound = (animal: string): string => `imageJungle/${animal}.mp3`;
 
-/** How many interstitial loads the plugin has answered with an ad. */
+/** How many interstitial loads the plugin has resolved with an ad. */
 async function loadsAnswered(page: Page): Promise<number> {
   const answers = await receivedMessages(page, 'AdMob.prepareInterstitial');
   return answers.filter(({ kind }) => kind === 'resolve').length;
@@ -54,21 +54,6 @@ async function dismissInterstitial(page: Page): Promise<void> {
   await expect
     .poll(() => page.evaluate(() => window.nativeSide.admob.dismissInterstitial()))
     .toBe(true);
-}
-
-const parentsHeading = (page: Page) => page.getByRole('heading', { level: 1, name: 'For parents' });
-
-/** Opens the parental gate from the home screen and taps the two numbers it asks for. */
-async function openParents(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'For parents' }).click();
-  const gate = page.getByRole('dialog', { name: 'For grown-ups only' });
-  for (let i = 0; i < 2; i++) {
-    const instruction = await gate.getByText(/^Tap the number /).textContent();
-    const digit = english.digits.indexOf(instruction!.replace('Tap the number ', ''));
-    expect(digit, `"${instruction}" asks for a digit`).toBeGreaterThanOrEqual(0);
-    await gate.getByRole('button', { name: String(digit), exact: true }).click();
-  }
-  await expect(parentsHeading(page)).toBeFocused();
 }
 
 /** The room the top page keeps clear at its bottom, in pixels. */
@@ -124,7 +109,7 @@ test('the sound channel posts its exact call and logs the reply, and a refusal s
   );
   expect(call.callbackId).toMatch(/^\d+$/);
 
-  // A sound Java cannot play, then a good one: the refusal is answered first, so if nothing
+  // A sound Java cannot play, then a good one: the rejection reaches the page first, so if nothing
   // came of it by the time the second reply is logged, nothing ever will.
   await page.evaluate(
     (path) => window.nativeSide.failNext('quorrel.play', { message: `No sound at ${path}` }),
@@ -200,14 +185,14 @@ test('after an interstitial is closed, no page shows one until the pacing time h
 }) => {
   const shows = async () => (await admobMethods(page, 'showInterstitial')).length;
   const plays = async () => (await playedFiles(page)).length;
-  /** Presses forward on the last picture, which offers the ad, and waits for the answer. */
+  /** Presses forward on the last picture, which offers the ad, and waits for the outcome. */
   const pressAtLast = async (answer: 'sound' | 'ad'): Promise<void> => {
     const [played, shown] = [await plays(), await shows()];
     await forwardButton(page).click();
     if (answer === 'ad') {
       await expect.poll(shows).toBe(shown + 1);
     } else {
-      // Refused: the press stepped at once, to the picture it was on, and asked for its sound.
+      // Not loaded: the press stepped at once, to the picture it was on, and asked for its sound.
       await expect.poll(plays).toBe(played + 1);
       expect(await shows()).toBe(shown);
     }
@@ -273,7 +258,7 @@ test('the page keeps clear of the banner and the navigation bar as their sizes c
   page,
 }) => {
   const { height } = page.viewportSize()!;
-  // Drawn under a navigation bar of 48, with the home screen's banner loaded above it.
+  // Laid out under a navigation bar of 48, with the home screen's banner loaded above it.
   await setSystemBarInsets(page, { top: 24, right: 0, bottom: 48, left: 0 });
   await expect.poll(() => bottomRoom(page)).toBe(48 + 50);
   // Scrolled to its end, the last card stays above the banner.
@@ -305,11 +290,11 @@ test('the page keeps clear of the banner and the navigation bar as their sizes c
   ]);
 });
 
-test('a showBanner the plugin never answers is given up after its time-out, and the queue goes on', async ({
+test('a showBanner the plugin never resolves is given up after its time-out, and the queue goes on', async ({
   page,
 }) => {
   await expect.poll(() => page.evaluate(() => window.nativeSide.admob.bannerView())).toBe(true);
-  // A reload leaves the plugin's banner view up, so the new page's showBanner is never answered.
+  // A reload leaves the plugin's banner view up, so the new page's showBanner never resolves.
   await page.reload();
   await expect(card(page, 'Jungle')).toBeVisible();
   await expect.poll(() => admobMethods(page, 'showBanner', 'removeBanner')).toEqual(['showBanner']);
@@ -348,7 +333,7 @@ test("a page pushed and popped before the home banner's removal is seen sends no
   await expect.poll(placements).toBe(3);
 
   await page.evaluate(() => window.nativeSide.admob.releaseMainThread());
-  // A call's answer and the calls it lets go out reach the page in one turn, so once the last call
+  // A call's result and the calls it lets go out reach the page in one turn, so once the last call
   // is a show with the banner up, the queue has gone as far as it goes.
   await expect
     .poll(async () => ({
@@ -366,7 +351,7 @@ test('after a showBanner lost on its way, the removal that never comes is given 
   await expect.poll(() => bottomRoom(page)).toBe(50);
   const bannerCalls = () => admobMethods(page, 'showBanner', 'removeBanner');
   const errors = () => pageErrors.map((error) => error.message);
-  // The animal page's showBanner never reaches Java: no view is made, and no answer comes.
+  // The animal page's showBanner never reaches Java: no view is made, and the call never resolves.
   await page.evaluate(() => window.nativeSide.loseNext('AdMob.showBanner'));
   await openJungle(page);
   await expect.poll(bannerCalls).toEqual(['showBanner', 'removeBanner', 'showBanner']);
@@ -378,7 +363,7 @@ test('after a showBanner lost on its way, the removal that never comes is given 
   pageErrors.length = 0;
   expect(await page.evaluate(() => window.nativeSide.admob.bannerView())).toBe(false);
 
-  // Back home: the plugin answers the removal of a banner it does not have, and reports none.
+  // Back home: the plugin resolves the removal of a banner it does not have, and reports none.
   await page.evaluate(() => history.back());
   await expect(card(page, 'Jungle')).toBeVisible();
   await expect.poll(async () => (await bannerCalls()).length).toBe(4);
@@ -415,7 +400,7 @@ test("a rejected load, with the plugin's failed-load event, leaves the ad out an
 
 for (const [fault, failShow] of [
   [
-    'the ad expired, so its show fails after the plugin has answered',
+    'the ad expired, so its show fails after the plugin has resolved it',
     (page: Page) =>
       page.evaluate(() =>
         window.nativeSide.admob.failNextShow({ code: 1, message: 'The ad has expired' }),
@@ -515,7 +500,7 @@ test('a tap on the name has the text-to-speech plugin say it, and a refusal is o
     }),
   );
 
-  // A phone without English speech: the plugin refuses, and the app only says why.
+  // A phone without English speech: the plugin rejects, and the app only says why.
   await page.evaluate(() =>
     window.nativeSide.failNext('TextToSpeech.speak', {
       message: 'This language is not supported.',
@@ -557,7 +542,7 @@ test("a link of the parents' area opens through the browser plugin, and the app'
   expect(page.context().pages()).toHaveLength(1);
   await expect(parentsHeading(page)).toBeVisible();
 
-  // A phone with no browser to show it: the plugin refuses, and the app says so on the console.
+  // A phone with no browser to show it: the plugin rejects, and the app says so on the console.
   await page.evaluate(() =>
     window.nativeSide.failNext('Browser.open', { message: 'Unable to display URL' }),
   );

@@ -2,43 +2,22 @@
 // behind it the page shows the app's version, the privacy policy and every licence in full, with
 // the only links that leave the app.
 import { readdirSync, readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
-import english from '../src/languages/en.json' with { type: 'json' };
+import { expect, test } from '@playwright/test';
 import { axeViolations } from './support/axe';
 import { box, card, openCategory } from './support/pages';
+import {
+  askedDigit,
+  gate,
+  openParents,
+  parentsButton,
+  parentsHeading,
+  tapDigit,
+} from './support/parents';
 
 test.use({ bypassCSP: true });
 
 const VERSION = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
 const LICENCES = readdirSync('LICENSES').filter((name) => name.endsWith('.txt'));
-
-const gate = (page: Page) => page.getByRole('dialog', { name: 'For grown-ups only' });
-const parentsButton = (page: Page) => page.getByRole('button', { name: 'For parents' });
-const parentsHeading = (page: Page) => page.getByRole('heading', { level: 1, name: 'For parents' });
-
-/** The digit the gate asks for now, read from its written instruction. */
-async function askedDigit(page: Page): Promise<number> {
-  const instruction = await gate(page)
-    .getByText(/^Tap the number /)
-    .textContent();
-  const word = instruction!.replace('Tap the number ', '');
-  const digit = english.digits.indexOf(word);
-  expect(digit, `"${word}" is a digit`).toBeGreaterThanOrEqual(0);
-  return digit;
-}
-
-async function tapDigit(page: Page, digit: number): Promise<void> {
-  await gate(page)
-    .getByRole('button', { name: String(digit), exact: true })
-    .click();
-}
-
-/** Opens the gate and answers it right. */
-async function openParents(page: Page): Promise<void> {
-  await parentsButton(page).click();
-  for (let i = 0; i < 2; i++) await tapDigit(page, await askedDigit(page));
-  await expect(parentsHeading(page)).toBeFocused();
-}
 
 test.beforeEach(async ({ page }) => {
   // Links that leave the app are recorded, not followed.

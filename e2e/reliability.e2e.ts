@@ -4,7 +4,7 @@ import { AD_INDEX, JUNGLE } from './support/constants';
 import { card, openCategory, positionDots, TOP_PICTURE, topPicture } from './support/pages';
 
 // The app under conditions it does not choose: a long random walk of presses, some of them while
-// an interstitial answer is still pending; a broken manifest; missing pictures; a sound player
+// the interstitial's isLoaded is still pending; a broken manifest; missing pictures; a sound player
 // that is missing or failing; an ad service that cannot be reached.
 
 const BUTTONS = ['Previous animal', 'Play sound', 'Next animal'] as const;
@@ -18,7 +18,7 @@ const button = (page: Page, name: Button) => page.getByRole('button', { name });
 type SoundAnswer = 'plays' | 'fails' | 'unimplemented';
 
 /**
- * Before the app loads: has the sound player answer from a stand-in for the phone's bridge, which
+ * Before the app loads: has the sound player respond from a stand-in for the phone's bridge, which
  * records each request. Capacitor sends a plugin's calls to `Capacitor.nativePromise` when the
  * plugin is declared in `Capacitor.PluginHeaders`, as the Android shell declares it.
  */
@@ -155,8 +155,8 @@ async function walkInPage(plan: WalkPlan): Promise<WalkOutcome> {
     });
 
   /**
-   * What presses made in one turn should do, starting at `from`: presses that need no answer step
-   * at once; a forward press that offers the interstitial steps once the ad has answered whether it
+   * What presses made in one turn should do, starting at `from`: presses that wait for nothing step
+   * at once; a forward press that offers the interstitial steps once the ad's isLoaded has resolved, whether it
    * is loaded, after the others, in order, from wherever the page then is. The first of those to
    * find an ad it may show shows it, and its sound waits until the ad is closed.
    */
@@ -198,12 +198,15 @@ async function walkInPage(plan: WalkPlan): Promise<WalkOutcome> {
     }
     const where = `seed ${seed}, press ${presses + 1}`;
     // Mostly one press at a time; sometimes two or three in the same turn, so that presses arrive
-    // while the ad's answer to an earlier one is pending.
+    // while the ad's isLoaded for an earlier one is pending.
     const count = random() < 0.7 ? 1 : random() < 0.5 ? 2 : 3;
     const batch = Array.from({ length: count }, () => buttons[Math.floor(random() * 3)]!);
     presses += count;
 
     const before = requests.length;
+    // Ready before the presses, an ad stays ready until it is shown; one not ready yet may still
+    // arrive before the presses' isLoaded resolves, so then the page's own outcome is taken.
+    const readyBefore = document.documentElement.hasAttribute(adReady);
     // A press under the interstitial reaches the ad instead of its button.
     const reached = batch.filter((label) => {
       const target = top().querySelector<HTMLButtonElement>(`button[aria-label="${label}"]`)!;
@@ -212,13 +215,27 @@ async function walkInPage(plan: WalkPlan): Promise<WalkOutcome> {
       target.click();
       return true;
     });
-    const adAvailable = !paced && document.documentElement.hasAttribute(adReady);
-    const expected = expectedWalk(index, reached, adAvailable);
-    index = expected.index;
-    await until(() => requests.length >= before + expected.sounds.length);
-    // The ad's answers to this batch were timers set before this one: by its turn, they and the
-    // steps and requests that follow them are done, and the page has redrawn.
+    const withAd = expectedWalk(index, reached, true);
+    const withoutAd = expectedWalk(index, reached, false);
+    await until(() => requests.length >= before + withAd.sounds.length);
+    // The ads' isLoaded for this batch resolve on timers set before this one: by its turn, they
+    // and the steps and requests that follow them are done, and the page has re-rendered.
     await timersDue();
+    const adCame = !adOpen && Boolean(adDialog());
+    const expected = adCame ? withAd : withoutAd;
+    if (!adCame) await until(() => requests.length >= before + expected.sounds.length);
+    index = expected.index;
+
+    // Within the pacing no ad may come; past it, one ready before the presses must.
+    const adMayCome = !paced && withAd.underAd !== null;
+    const adDue = adMayCome && readyBefore;
+    if ((adCame && !adMayCome) || (adDue && !adCame)) {
+      return {
+        adsShown,
+        adOpen,
+        mismatch: { where, expected: { adDue, paced }, seen: { adCame } },
+      };
+    }
 
     const seen = {
       sounds: requests.slice(before),
@@ -234,13 +251,6 @@ async function walkInPage(plan: WalkPlan): Promise<WalkOutcome> {
       return { adsShown, adOpen, mismatch: { where, expected: wanted, seen } };
     }
 
-    if (Boolean(adDialog()) !== (adOpen || expected.underAd !== null)) {
-      return {
-        adsShown,
-        adOpen,
-        mismatch: { where, expected: 'the ad as the model has it', seen: Boolean(adDialog()) },
-      };
-    }
     if (!adDialog()) continue;
     if (!adOpen) {
       adsShown++;
@@ -316,7 +326,7 @@ for (const { title, query } of [
       expect(walk.adsShown, context).toBeGreaterThan(2);
     }
 
-    // Still answering real presses, and the back action still leads home.
+    // Still responding to real presses, and the back action still leads home.
     let requested = (await soundRequests(page)).length;
     if (walk.adOpen) {
       await page.getByRole('button', { name: 'Close ad' }).click();

@@ -1,5 +1,5 @@
 // The Java side of the Capacitor bridge, played in the page for the browser tests: the WebView's
-// `androidBridge` object, answering each call as the shell's plugins would, and the tests' view
+// `androidBridge` object, resolving or rejecting each call as the shell's plugins would, and the tests' view
 // of what the page sent to it.
 import type { Page } from '@playwright/test';
 import { createAdmobModel, type AdmobModel, type NativeError } from './admobModel';
@@ -13,9 +13,9 @@ export interface NativeCall {
   readonly options: Record<string, unknown>;
 }
 
-/** A message Java sent back to the page: the answer to a call, or a plugin event. */
+/** A message Java sent back to the page: the result of a call, or a plugin event. */
 export interface Received {
-  /** "plugin.method" for an answer, "plugin.eventName" for an event. */
+  /** "plugin.method" for a call's result, "plugin.eventName" for an event. */
   readonly name: string;
   readonly kind: 'resolve' | 'reject' | 'event';
   /** How many messages the page had sent when this one reached it: those from there on came after. */
@@ -29,11 +29,11 @@ export type AdmobControls = Omit<AdmobModel, 'methods'>;
 export interface NativeSide {
   /** Every message the page posted, as the JSON text Java receives. */
   readonly sent: string[];
-  /** Every answer and event that reached the page, in order; an event only if it had listeners. */
+  /** Every result and event that reached the page, in order; an event only if it had listeners. */
   readonly received: Received[];
   /** Makes the next call of "plugin.method" fail with `error`, before the plugin acts on it. */
   failNext(method: string, error: NativeError): void;
-  /** Loses the next call of "plugin.method" on its way: Java never acts on it, nor answers. */
+  /** Loses the next call of "plugin.method" on its way: Java never acts on it, nor resolves it. */
   loseNext(method: string): void;
   /** Sends a plugin event to the page's listeners for it, as `notifyListeners` does. */
   emit(pluginId: string, eventName: string, data: Record<string, unknown>): void;
@@ -74,7 +74,7 @@ function nativeSideInPage(createModel: typeof createAdmobModel): void {
     postMessage(json: string): void {
       sent.push(json);
       const call = JSON.parse(json) as Call;
-      // Java answers on its own threads, never inside the page's call.
+      // Java responds on its own threads, never inside the page's call.
       setTimeout(() => receive(call));
     },
   };
@@ -105,7 +105,7 @@ function nativeSideInPage(createModel: typeof createAdmobModel): void {
     onBannerView: (up) =>
       up ? sessionStorage.setItem(BANNER_VIEW, 'up') : sessionStorage.removeItem(BANNER_VIEW),
   });
-  // What the other plugins answer; a call not listed resolves with nothing.
+  // What the other plugins resolve with; a call not listed resolves with nothing.
   const answers: Record<string, (options: Record<string, any>) => Record<string, unknown>> = {
     'quorrel.play': ({ folder, file }) => ({ value: `Playing ${folder}/${file}` }),
   };
@@ -195,7 +195,7 @@ export async function sentCalls(
     .filter(({ call }) => pluginId === undefined || call.pluginId === pluginId);
 }
 
-/** What Java has sent back to the page so far, optionally only answers and events named `name`. */
+/** What Java has sent back to the page so far, optionally only results and events named `name`. */
 export async function receivedMessages(page: Page, name?: string): Promise<Received[]> {
   const received = await page.evaluate(() => [...window.nativeSide.received]);
   return received.filter((message) => name === undefined || message.name === name);
