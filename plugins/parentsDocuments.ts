@@ -10,12 +10,16 @@ import type { Block, Inline, ParentsDocuments } from '../src/screens/parents/ric
 export const MODULE_ID = 'virtual:parents-documents';
 const RESOLVED_ID = `\0${MODULE_ID}`;
 
-/** The inline runs of `tokens`; nested emphasis and the like keep their text only. */
+/**
+ * The inline runs of `tokens`; nested emphasis and the like keep their text only, and inline HTML
+ * stays text: the page renders text, never HTML. (Marked's lexer leaves text unescaped; only its
+ * HTML renderer escapes.)
+ */
 function inlines(tokens: readonly Token[] | undefined): Inline[] {
   return (tokens ?? []).flatMap((token): Inline[] => {
     switch (token.type) {
       case 'codespan':
-        return [{ kind: 'code', text: unescape((token as Tokens.Codespan).text) }];
+        return [{ kind: 'code', text: (token as Tokens.Codespan).text }];
       case 'strong':
         return [{ kind: 'strong', text: plain((token as Tokens.Strong).tokens) }];
       case 'link': {
@@ -27,7 +31,7 @@ function inlines(tokens: readonly Token[] | undefined): Inline[] {
       default:
         return 'tokens' in token && token.tokens
           ? inlines(token.tokens)
-          : [{ kind: 'text', text: unescape('text' in token ? String(token.text) : token.raw) }];
+          : [{ kind: 'text', text: 'text' in token ? String(token.text) : token.raw }];
     }
   });
 }
@@ -37,16 +41,6 @@ function plain(tokens: readonly Token[] | undefined): string {
   return inlines(tokens)
     .map((inline) => inline.text)
     .join('');
-}
-
-/** Marked escapes the HTML characters of text; the page renders text, not HTML. */
-function unescape(text: string): string {
-  return text
-    .replaceAll('&lt;', '<')
-    .replaceAll('&gt;', '>')
-    .replaceAll('&quot;', '"')
-    .replaceAll('&#39;', "'")
-    .replaceAll('&amp;', '&');
 }
 
 /** The blocks of a Markdown document; kinds the documents do not use are refused. */
