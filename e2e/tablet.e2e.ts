@@ -14,6 +14,8 @@ import {
   type Insets,
 } from './support/pages';
 
+/** The room a tablet keeps free above the banner (--banner-clearance in global.css). */
+const BANNER_CLEARANCE = 32;
 const NO_BARS: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
 /** The phone's banner, which the AdMob plugin lays over the page just above the navigation bar. */
 const PHONE_BANNER = 50;
@@ -119,13 +121,14 @@ for (const { name, viewport, tablet, insets = NO_BARS, phoneBanner = false } of 
     ]);
 
     // The column fits the window without scrolling. On a tablet s is the largest that fits: the
-    // limit of 2, or the column reaches down to the room kept below it.
+    // limit of 2, or the column reaches down to the room kept below it, and the clearance above
+    // the banner that keeps the buttons away from it.
     expect((await overflow(page)).down).toBeLessThanOrEqual(0);
     if (tablet && s < 2) {
       const columnBottom = await forwardButton(page).evaluate(
         (button) => button.parentElement!.nextElementSibling!.getBoundingClientRect().bottom,
       );
-      expect(columnBottom).toBeCloseTo(viewport.height - bottomRoom, 0);
+      expect(columnBottom).toBeCloseTo(viewport.height - bottomRoom - BANNER_CLEARANCE, 0);
     }
   });
 }
