@@ -107,6 +107,8 @@ test('browsing every category, its sounds and the interstitial meets no refusal'
       if (i === AD_INDEX + 1) {
         await expect(ad).toBeVisible();
         await ad.getByRole('button', { name: 'Close ad' }).click();
+        // The close is taken before the clock moves on past the pacing.
+        await expect(ad).toHaveCount(0);
         await page.clock.fastForward(INTERSTITIAL_PACING_MS);
       }
       await expect(dots).toHaveAccessibleName(`Animal ${i + 1} of ${n}`);

@@ -19,7 +19,7 @@ test.beforeEach(async ({ page }) => {
 test('ten presses at the end of a category bring one interstitial, then none for a minute', async ({
   page,
 }) => {
-  const { pictures } = await openCategory(page);
+  const { pictures, lines } = await openCategory(page);
   await adReady(page);
   for (let to = 2; to <= pictures; to++) {
     await stepForward(page, to, pictures);
@@ -29,26 +29,28 @@ test('ten presses at the end of a category bring one interstitial, then none for
       await adReady(page);
     }
   }
-  let shown = 0;
+  // The ad from the fourth picture was within the minute: none of the ten may show one. Each
+  // press is done once its sound has been asked for, which comes after the ad's isLoaded.
   for (let press = 0; press < 10; press++) {
+    const heard = played(lines).length;
     await forwardButton(page).click();
+    await expect.poll(() => played(lines).length).toBe(heard + 1);
     await expect(positionDots(page)).toHaveAccessibleName(`Animal ${pictures} of ${pictures}`);
-    if (await testAd(page).isVisible()) shown++;
+    await expect(testAd(page)).toBeHidden();
   }
-  // The ad from the fourth picture was within the minute: none of the ten may show one.
-  expect(shown).toBe(0);
 
   await page.clock.fastForward(INTERSTITIAL_PACING_MS);
   await forwardButton(page).click();
   await expect(testAd(page)).toBeVisible();
   await testAd(page).getByRole('button', { name: 'Close ad' }).click();
   await adReady(page);
-  await page.clock.fastForward(INTERSTITIAL_PACING_MS - 1_000);
+  // Still within the minute, whatever the presses below take of real time.
+  await page.clock.fastForward(INTERSTITIAL_PACING_MS - 10_000);
   for (let press = 0; press < 5; press++) {
     await forwardButton(page).click();
     await expect(testAd(page)).toBeHidden();
   }
-  await page.clock.fastForward(1_000);
+  await page.clock.fastForward(10_000);
   await forwardButton(page).click();
   await expect(testAd(page)).toBeVisible();
 });

@@ -203,6 +203,8 @@ test('after an interstitial is closed, no page shows one until the pacing time h
   for (let to = 2; to <= 5; to++) await stepForward(page, to, pictures);
   await expect.poll(shows).toBe(1);
   await dismissInterstitial(page);
+  // The page has taken the close, and asked for the next ad, before the clock moves on.
+  await expect.poll(() => admobMethods(page, 'prepareInterstitial')).toHaveLength(2);
   await page.clock.fastForward(INTERSTITIAL_PACING_MS);
   for (let to = 6; to <= pictures; to++) await stepForward(page, to, pictures);
 
