@@ -30,7 +30,8 @@ test('ten presses at the end of a category bring one interstitial, then none for
     }
   }
   // The ad from the fourth picture was within the minute: none of the ten may show one. Each
-  // press is done once its sound has been asked for, which comes after the ad's isLoaded.
+  // press is done once its sound plays, which it asks for after the ad's isLoaded.
+  await expect.poll(() => played(lines).at(-1)).toBe(sound(JUNGLE.at(-1)!));
   for (let press = 0; press < 10; press++) {
     const heard = played(lines).length;
     await forwardButton(page).click();
