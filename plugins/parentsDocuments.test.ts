@@ -2,6 +2,7 @@
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { LANGUAGES } from '../src/rules/language';
 import { blocksOf, readDocuments } from './parentsDocuments';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -54,8 +55,10 @@ describe("the parents' documents", () => {
     expect(() => blocksOf('> a quote')).toThrow(/blockquote/);
   });
 
-  it("are the repository's own: the policy, a credit for every sound, every licence in full", () => {
-    const { privacy, credits, licences } = readDocuments(ROOT);
+  it("are the repository's own: the policy, a credit for every sound, every licence in full, each language's name", () => {
+    const { privacy, credits, licences, languageNames } = readDocuments(ROOT);
+    expect(Object.keys(languageNames).sort()).toEqual([...LANGUAGES].sort());
+    expect([languageNames.en, languageNames.es]).toEqual(['English', 'Español']);
     expect(privacy[0]).toMatchObject({ kind: 'heading', content: [{ text: 'Privacy policy' }] });
     const cells = JSON.stringify(credits);
     for (const folder of readdirSync(resolve(ROOT, 'audio'))) {

@@ -1,6 +1,7 @@
 // The parents' page shows the repository's own documents: PRIVACY.md, CREDITS.md and the licence
-// texts in LICENSES/. They are read here, at build time, into the module "virtual:parents-documents",
-// so that the app ships exactly what the repository says and nothing is copied by hand.
+// texts in LICENSES/, and the languages' own names from src/languages/. They are read here, at build
+// time, into the module "virtual:parents-documents", so that the app ships exactly what the
+// repository says, nothing is copied by hand, and the page needs no language table to name them.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Lexer, type Token, type Tokens } from 'marked';
@@ -86,6 +87,7 @@ export function blocksOf(markdown: string): Block[] {
 /** The documents of the repository at `root`. */
 export function readDocuments(root: string): ParentsDocuments {
   const licences = join(root, 'LICENSES');
+  const languages = join(root, 'src/languages');
   return {
     privacy: blocksOf(readFileSync(join(root, 'PRIVACY.md'), 'utf8')),
     credits: blocksOf(readFileSync(join(root, 'CREDITS.md'), 'utf8')),
@@ -96,6 +98,14 @@ export function readDocuments(root: string): ParentsDocuments {
         name: name.slice(0, -'.txt'.length),
         text: readFileSync(join(licences, name), 'utf8'),
       })),
+    languageNames: Object.fromEntries(
+      readdirSync(languages)
+        .filter((file) => file.endsWith('.json'))
+        .map((file) => {
+          const table = JSON.parse(readFileSync(join(languages, file), 'utf8')) as { name: string };
+          return [file.slice(0, -'.json'.length), table.name];
+        }),
+    ),
   };
 }
 
@@ -106,7 +116,7 @@ export function parentsDocuments(root = process.cwd()): Plugin {
     load(id) {
       if (id !== RESOLVED_ID) return undefined;
       // Rebuilt when a document changes, in the development server too.
-      for (const file of ['PRIVACY.md', 'CREDITS.md', 'LICENSES'])
+      for (const file of ['PRIVACY.md', 'CREDITS.md', 'LICENSES', 'src/languages'])
         this.addWatchFile(join(root, file));
       return `export default ${JSON.stringify(readDocuments(root))};`;
     },

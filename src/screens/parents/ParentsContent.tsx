@@ -11,16 +11,6 @@ import { RichText, OutsideLink } from './RichText';
 import { version } from '../../../package.json';
 import styles from './parents.module.css';
 
-/** Each language's own name, for the picker. */
-const LANGUAGE_NAMES = import.meta.glob<string>('../../languages/*.json', {
-  import: 'name',
-  eager: true,
-});
-
-function nameOf(code: string): string {
-  return LANGUAGE_NAMES[`../../languages/${code}.json`] ?? code;
-}
-
 function LanguagePicker() {
   const texts = useTexts();
   const { choice, choose } = useLanguageChoice();
@@ -37,7 +27,7 @@ function LanguagePicker() {
         <option value="">{texts.text('languageAuto')}</option>
         {LANGUAGES.map((code) => (
           <option key={code} value={code} lang={code}>
-            {nameOf(code)}
+            {documents.languageNames[code] ?? code}
           </option>
         ))}
       </select>

@@ -32,4 +32,6 @@ export interface ParentsDocuments {
   readonly privacy: readonly Block[];
   readonly credits: readonly Block[];
   readonly licences: readonly LicenceText[];
+  /** Each language's own name, by its table's code, for the language picker. */
+  readonly languageNames: Readonly<Record<string, string>>;
 }
