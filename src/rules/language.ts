@@ -156,13 +156,14 @@ export function pickLanguage(
 /** Number formats by locale: making one costs far more than using it, and pages fill texts often. */
 const NUMBER_FORMATS = new Map<string, Intl.NumberFormat>();
 
-function numberFormat(locale: string): Intl.NumberFormat {
+/** `value` written the way `locale` (a table's code) writes numbers. */
+export function formatNumber(value: number, locale: string): string {
   let format = NUMBER_FORMATS.get(locale);
   if (!format) {
     format = new Intl.NumberFormat(locale, { numberingSystem: NUMBERING_SYSTEMS[locale] });
     NUMBER_FORMATS.set(locale, format);
   }
-  return format;
+  return format.format(value);
 }
 
 /** The {placeholders} a text names, each once, in order. */
@@ -179,13 +180,12 @@ export function fill(
   values: Readonly<Record<string, string | number>>,
   locale: string,
 ): string {
-  const numbers = numberFormat(locale);
   return template.replace(PLACEHOLDER, (_, key: string) => {
     if (!Object.hasOwn(values, key)) {
       throw new Error(`No value for {${key}} in "${template}"`);
     }
     const value = values[key] as string | number;
-    return typeof value === 'number' ? numbers.format(value) : value;
+    return typeof value === 'number' ? formatNumber(value, locale) : value;
   });
 }
 

@@ -8,6 +8,7 @@ import { categoryOf } from '../../rules/categories';
 import {
   DEFAULT_LANGUAGE,
   fill,
+  formatNumber,
   LANGUAGES,
   parseTable,
   pickLanguage,
@@ -45,7 +46,7 @@ export function textsOf(code: string, table: LanguageTable): Texts {
     speech: table.speech,
     text: (key, values = {}) => fill(table.ui[key], values, code),
     digit: (value) => table.digits[value] ?? String(value),
-    number: (value) => fill('{value}', { value }, code),
+    number: (value) => formatNumber(value, code),
     animalName: (key) => table.animals?.[getfilename(key)] ?? nameAnimal(key),
     categoryLabel: (typeImage) => table.categories[categoryOf(typeImage).folder],
   };
