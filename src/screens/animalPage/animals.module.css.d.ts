@@ -16,6 +16,5 @@ declare const styles: {
   readonly green: string;
   readonly icon: string;
   readonly bannerRow: string;
-  readonly visuallyHidden: string;
 };
 export default styles;

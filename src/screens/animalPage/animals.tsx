@@ -25,6 +25,7 @@ import { holdPictures } from '../preload';
 import { Icon, Picture, RaisedButton, SayName } from './controls';
 import { useArrowKeys, usePictureGestures } from './gesture';
 import { SelectedPhoto } from './SelectedPhoto';
+import accessibility from '../accessibility.module.css';
 import styles from './animals.module.css';
 
 interface AnimalsShowProps {
@@ -161,7 +162,7 @@ function AnimalsShow({ typeImage, banner }: AnimalsShowProps) {
   return (
     <main class={styles.body} aria-labelledby={headingId}>
       {/* The page shows no title bar; its heading is for screen readers, and takes the focus. */}
-      <h1 id={headingId} class={styles.visuallyHidden} tabIndex={-1}>
+      <h1 id={headingId} class={accessibility.visuallyHidden} tabIndex={-1}>
         {texts.categoryLabel(typeImage)}
       </h1>
       <div class={styles.gap} />
@@ -193,7 +194,7 @@ function AnimalsShow({ typeImage, banner }: AnimalsShowProps) {
         <BannerSlot view={banner} />
       </div>
       {/* Says which animal a step has brought, while the focus stays on the button. */}
-      <p class={styles.visuallyHidden} aria-live="polite" dir={texts.dir}>
+      <p class={accessibility.visuallyHidden} aria-live="polite" dir={texts.dir}>
         {key === undefined ? '' : texts.text('announce', { name, ...position })}
       </p>
     </main>

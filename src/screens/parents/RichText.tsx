@@ -3,6 +3,7 @@ import type { ComponentChildren } from 'preact';
 import { externalLinks } from '../../layers/links/externalLinks';
 import { useTexts } from '../language/language';
 import type { Block, Inline } from './richText';
+import accessibility from '../accessibility.module.css';
 import styles from './parents.module.css';
 
 /** A link that opens its address outside the app, and says so to screen readers. */
@@ -18,7 +19,7 @@ export function OutsideLink({ href, children }: { href: string; children: Compon
       }}
     >
       {children}
-      <span class={styles.visuallyHidden}> ({texts.text('opensOutside')})</span>
+      <span class={accessibility.visuallyHidden}> ({texts.text('opensOutside')})</span>
     </a>
   );
 }

@@ -20,6 +20,5 @@ declare const styles: {
   readonly table: string;
   readonly licence: string;
   readonly licenceText: string;
-  readonly visuallyHidden: string;
 };
 export default styles;
