@@ -43,6 +43,8 @@ describe('npm test on an old Node', () => {
       // Lint, the first step after the check, never started.
       expect(output).not.toMatch(/> quorrel@\S+ lint/);
     },
+    // npm itself takes its time to start on a busy machine; the spawn's own limit is the same.
+    30_000,
   );
 
   it('goes on where the Node is new enough', () => {
