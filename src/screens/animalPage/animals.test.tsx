@@ -34,8 +34,14 @@ const fake = vi.hoisted(() => {
         load: vi.fn(async () => {}),
         isLoaded: vi.fn(async (): Promise<unknown> => state.loaded),
         // Shown and dismissed at once, as by a quick parent; a test that needs the ad to stay
-        // on screen gives show an implementation of its own.
-        show: vi.fn(async () => void setTimeout(() => ad.onEvent('closed', {}), 0)),
+        // on screen gives show an implementation of its own. Like the real clients, a disposed
+        // ad reports nothing more.
+        show: vi.fn(
+          async () =>
+            void setTimeout(() => {
+              if (ad.dispose.mock.calls.length === 0) ad.onEvent('closed', {});
+            }, 0),
+        ),
         dispose: vi.fn(async () => {}),
       };
       state.interstitials.push(ad);

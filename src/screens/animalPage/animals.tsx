@@ -87,8 +87,6 @@ function AnimalsShow({ typeImage, banner }: AnimalsShowProps) {
   useLayoutEffect(() => {
     log('initstate_vesk');
     const ad: InterstitialAd = ads.createInterstitial(INTERSTITIAL_AD_UNIT_ID, (kind) => {
-      // The ad's client may still report events for a page that has closed.
-      if (closedRef.current) return;
       if (kind === 'closed' || kind === 'failedToShow') {
         const stepped = afterAdRef.current;
         afterAdRef.current = null;
