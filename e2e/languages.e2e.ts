@@ -4,7 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import arabic from '../src/languages/ar.json' with { type: 'json' };
 import english from '../src/languages/en.json' with { type: 'json' };
 import spanish from '../src/languages/es.json' with { type: 'json' };
-import { fill } from '../src/rules/language';
+import { fill, type Numerals } from '../src/rules/language';
 import { JUNGLE } from './support/constants';
 import { box, openCategory } from './support/pages';
 import { openParents } from './support/parents';
@@ -20,8 +20,13 @@ async function openJungle(page: Page, table: Table): Promise<void> {
   await openCategory(page, {
     category: table.categories.imageJungle,
     goto: false,
-    firstDots: fill(table.ui.dots, { index: 1, count: JUNGLE.length }, langOf(table)),
+    firstDots: fill(table.ui.dots, { index: 1, count: JUNGLE.length }, numeralsOf(table)),
   });
+}
+
+/** The digits the table writes its numbers in. */
+function numeralsOf(table: Table): Numerals {
+  return table.numerals as Numerals;
 }
 
 function langOf(table: Table): string {
@@ -31,7 +36,7 @@ function langOf(table: Table): string {
 /** The expected announcement after stepping to animal `index` (from 1) of the Jungle. */
 function announcement(table: Table, index: number): string {
   const name = table.animals[`imageJungle/${JUNGLE[index - 1]}` as keyof Table['animals']];
-  return fill(table.ui.announce, { name, index, count: JUNGLE.length }, langOf(table));
+  return fill(table.ui.announce, { name, index, count: JUNGLE.length }, numeralsOf(table));
 }
 
 for (const [locale, table, voice] of [
@@ -60,7 +65,7 @@ for (const [locale, table, voice] of [
       );
       const elephant = table.animals['imageJungle/elephant'];
       const name = page.getByRole('button', {
-        name: fill(table.ui.sayName, { name: elephant }, locale),
+        name: fill(table.ui.sayName, { name: elephant }, numeralsOf(table)),
       });
       await expect(name).toHaveText(elephant);
       await expect(name).toHaveAttribute('dir', table.dir);
@@ -73,7 +78,11 @@ for (const [locale, table, voice] of [
 
       await page
         .getByRole('button', {
-          name: fill(table.ui.sayName, { name: table.animals['imageJungle/gorilla'] }, locale),
+          name: fill(
+            table.ui.sayName,
+            { name: table.animals['imageJungle/gorilla'] },
+            numeralsOf(table),
+          ),
         })
         .click();
       await expect
@@ -111,7 +120,7 @@ test.describe('a phone in Spanish without a Spanish voice', () => {
     await openJungle(page, spanish as Table);
     const elephant = spanish.animals['imageJungle/elephant'];
     await page
-      .getByRole('button', { name: fill(spanish.ui.sayName, { name: elephant }, 'es') })
+      .getByRole('button', { name: fill(spanish.ui.sayName, { name: elephant }, 'latn') })
       .click();
     await expect
       .poll(() => warnings)

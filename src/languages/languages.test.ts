@@ -4,6 +4,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import {
   CATEGORY_FOLDERS,
+  formatNumber,
   LANGUAGES,
   UI_KEYS,
   parseTable,
@@ -88,6 +89,18 @@ describe('language tables', () => {
       const { digits } = readTable(code);
       expect(new Set(digits).size).toBe(10);
       expect(digits.flatMap(placeholdersOf)).toEqual([]);
+    });
+
+    // Arabic keeps Arabic-Indic digits where newer locale data default to Latin ones.
+    it('writes numbers in the digits its language writes them in', () => {
+      const { numerals } = readTable(code);
+      const language = new Intl.NumberFormat(code, {
+        numberingSystem: code === 'ar' ? 'arab' : undefined,
+      });
+      expect(numerals).toBe(language.resolvedOptions().numberingSystem);
+      for (const value of [0, 7, 10, 49, 305]) {
+        expect(formatNumber(value, numerals)).toBe(language.format(value));
+      }
     });
 
     it('is written right to left exactly where the language is', () => {

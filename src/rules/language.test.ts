@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fill, parseTable, pickLanguage } from './language';
 import english from '../languages/en.json';
 
@@ -40,33 +40,40 @@ describe('pickLanguage', () => {
 });
 
 describe('fill', () => {
-  it('writes numbers the Spanish way and leaves texts as they are', () => {
-    expect(
-      fill(
-        '{name}: {index} de {count}, {size}',
-        { name: 'león', index: 3, count: 12345, size: 2.5 },
-        'es',
-      ),
-    ).toBe('león: 3 de 12.345, 2,5');
-  });
-
-  it('writes Arabic-Indic digits in Arabic, whatever the browser defaults to', () => {
-    expect(fill('{name}، {index} من {count}', { name: 'أسد', index: 3, count: 8 }, 'ar')).toBe(
+  it("writes numbers in the table's digits and leaves texts as they are", () => {
+    expect(fill('{name}: {index} de {count}', { name: 'león', index: 3, count: 12 }, 'latn')).toBe(
+      'león: 3 de 12',
+    );
+    expect(fill('{name}، {index} من {count}', { name: 'أسد', index: 3, count: 8 }, 'arab')).toBe(
       'أسد، ٣ من ٨',
     );
-    expect(fill('الإصدار {version}', { version: '1.0.0' }, 'ar')).toBe('الإصدار 1.0.0');
+    expect(fill('{index} / {count}', { index: 10, count: 905 }, 'beng')).toBe('১০ / ৯০৫');
+    expect(fill('الإصدار {version}', { version: '1.0.0' }, 'arab')).toBe('الإصدار 1.0.0');
+  });
+
+  it.each([-1, 2.5, NaN, Infinity])('refuses %s, which is no whole number to write', (value) => {
+    expect(() => fill('{n}', { n: value }, 'latn')).toThrow(RangeError);
+  });
+
+  // The first Intl.NumberFormat a page makes costs about 50 ms on a slow phone: made inside a card's
+  // tap, it once doubled the time to the animal page's first frame. Numbers come from a lookup.
+  it('makes no Intl.NumberFormat, so that no tap pays for one', () => {
+    const made = vi.spyOn(Intl, 'NumberFormat');
+    fill('{index} / {count}', { index: 3, count: 8 }, 'arab');
+    fill('{index} / {count}', { index: 3, count: 8 }, 'latn');
+    expect(made).not.toHaveBeenCalled();
   });
 
   it('fills a placeholder each time it appears, and only words in braces', () => {
-    expect(fill('{a} {a} {not one} {}', { a: 1 }, 'en')).toBe('1 1 {not one} {}');
+    expect(fill('{a} {a} {not one} {}', { a: 1 }, 'latn')).toBe('1 1 {not one} {}');
   });
 
   it('throws on a placeholder without a value', () => {
-    expect(() => fill('Say {name}', { nmae: 'lion' }, 'en')).toThrow(
+    expect(() => fill('Say {name}', { nmae: 'lion' }, 'latn')).toThrow(
       'No value for {name} in "Say {name}"',
     );
     // A value inherited from Object's prototype is no value either.
-    expect(() => fill('{constructor}', {}, 'en')).toThrow('{constructor}');
+    expect(() => fill('{constructor}', {}, 'latn')).toThrow('{constructor}');
   });
 });
 
@@ -83,6 +90,7 @@ describe('parseTable', () => {
       speech: 'en_US',
       dir: 'down',
       digits: english.digits.slice(1),
+      numerals: 'roman',
       ui,
       animals: { 'imageJungle/tiger': 'tiger', 'imageSpace/alien': 'alien', 'imageFarm/cow': 7 },
       colour: 'red',
@@ -94,6 +102,7 @@ describe('parseTable', () => {
       'animals has an unknown key "imageSpace/alien"',
       'animals.imageFarm/cow is not a text',
       'digits are not ten texts',
+      'numerals are not one of latn, arab, beng',
       'ui has an unknown key "extra"',
       'ui.cancel is not a text',
       'ui.close is not a text',

@@ -90,6 +90,8 @@ export interface LanguageTable {
   readonly animals?: Readonly<Record<string, string>>;
   /** The words for 0 to 9, in order. */
   readonly digits: readonly string[];
+  /** The digits its numbers are written in: Latin, Arabic-Indic or Bengali. */
+  readonly numerals: Numerals;
   /** The screens' texts, some with {placeholders} for `fill`. */
   readonly ui: Readonly<Record<UiKey, string>>;
 }
@@ -100,10 +102,23 @@ const PLACEHOLDER = /\{([A-Za-z]+)\}/g;
 /** An animal's key in a table: a category folder, a slash and a file name without extension. */
 const ANIMAL_KEY = /^(image[A-Za-z]+)\/[a-z]+$/;
 
-// Newer browsers format plain "ar" with Latin digits, older ones with Arabic-Indic digits: the
-// locale data changed its default (https://github.com/unicode-org/cldr/pull/3678). The app's Arabic
-// table writes Arabic-Indic digits on every phone, as its number words and children's books do.
-const NUMBERING_SYSTEMS: Readonly<Record<string, string>> = { ar: 'arab' };
+/**
+ * The digits of each numbering system a table may write its numbers in, 0 to 9. Numbers are
+ * written by this lookup rather than by `Intl.NumberFormat`: the first format a page makes costs
+ * about 50 ms on a slow phone, which once landed inside a card's tap, and the app's numbers (a
+ * picture's place, the gate's keys) are small whole numbers that need no grouping. The Arabic
+ * table writes Arabic-Indic digits on every phone, as its number words and children's books do,
+ * although newer locale data write plain "ar" with Latin ones
+ * (https://github.com/unicode-org/cldr/pull/3678).
+ */
+const DIGITS = {
+  latn: '0123456789',
+  arab: '\u0660\u0661\u0662\u0663\u0664\u0665\u0666\u0667\u0668\u0669',
+  beng: '\u09e6\u09e7\u09e8\u09e9\u09ea\u09eb\u09ec\u09ed\u09ee\u09ef',
+} as const;
+
+/** A numbering system a table writes its numbers in, as `Intl` names it. */
+export type Numerals = keyof typeof DIGITS;
 
 /** The tag as a locale, or undefined where it is empty, malformed or says no language ("und"). */
 function localeOf(tag: string): Intl.Locale | undefined {
@@ -153,17 +168,16 @@ export function pickLanguage(
   return DEFAULT_LANGUAGE;
 }
 
-/** Number formats by locale: making one costs far more than using it, and pages fill texts often. */
-const NUMBER_FORMATS = new Map<string, Intl.NumberFormat>();
-
-/** `value` written the way `locale` (a table's code) writes numbers. */
-export function formatNumber(value: number, locale: string): string {
-  let format = NUMBER_FORMATS.get(locale);
-  if (!format) {
-    format = new Intl.NumberFormat(locale, { numberingSystem: NUMBERING_SYSTEMS[locale] });
-    NUMBER_FORMATS.set(locale, format);
+/**
+ * The whole number `value` in the digits of `numerals`, without grouping; anything but a whole
+ * number from 0 up throws, since the app has no other numbers to write.
+ */
+export function formatNumber(value: number, numerals: Numerals): string {
+  if (!Number.isSafeInteger(value) || value < 0) {
+    throw new RangeError(`${value} is not a whole number to write`);
   }
-  return format.format(value);
+  const digits = DIGITS[numerals];
+  return Array.from(String(value), (digit) => digits[Number(digit)]).join('');
 }
 
 /** The {placeholders} a text names, each once, in order. */
@@ -172,20 +186,20 @@ export function placeholdersOf(template: string): string[] {
 }
 
 /**
- * The template with each {key} replaced by its value, numbers written the way `locale` (a table's
- * code) writes them; a placeholder without a value throws, since a missing text is a bug.
+ * The template with each {key} replaced by its value, numbers written in the digits of `numerals`;
+ * a placeholder without a value throws, since a missing text is a bug.
  */
 export function fill(
   template: string,
   values: Readonly<Record<string, string | number>>,
-  locale: string,
+  numerals: Numerals,
 ): string {
   return template.replace(PLACEHOLDER, (_, key: string) => {
     if (!Object.hasOwn(values, key)) {
       throw new Error(`No value for {${key}} in "${template}"`);
     }
     const value = values[key] as string | number;
-    return typeof value === 'number' ? formatNumber(value, locale) : value;
+    return typeof value === 'number' ? formatNumber(value, numerals) : value;
   });
 }
 
@@ -223,7 +237,7 @@ function textProblems(what: string, value: unknown, keys: readonly string[]): st
   ];
 }
 
-const TABLE_KEYS = ['name', 'speech', 'dir', 'categories', 'animals', 'digits', 'ui'];
+const TABLE_KEYS = ['name', 'speech', 'dir', 'categories', 'animals', 'digits', 'numerals', 'ui'];
 
 /**
  * The table read from `value` (a parsed JSON file, however it was loaded); throws naming every
@@ -232,7 +246,10 @@ const TABLE_KEYS = ['name', 'speech', 'dir', 'categories', 'animals', 'digits', 
 export function parseTable(value: unknown, code: string): LanguageTable {
   if (typeof value !== 'object' || value === null)
     throw new Error(`Table ${code} is not an object`);
-  const { name, speech, dir, categories, animals, digits, ui } = value as Record<string, unknown>;
+  const { name, speech, dir, categories, animals, digits, numerals, ui } = value as Record<
+    string,
+    unknown
+  >;
   const problems = [
     ...Object.keys(value)
       .filter((key) => !TABLE_KEYS.includes(key))
@@ -247,6 +264,9 @@ export function parseTable(value: unknown, code: string): LanguageTable {
     ...(Array.isArray(digits) && digits.length === 10 && digits.every(isText)
       ? []
       : ['digits are not ten texts']),
+    ...(typeof numerals === 'string' && Object.hasOwn(DIGITS, numerals)
+      ? []
+      : [`numerals are not one of ${Object.keys(DIGITS).join(', ')}`]),
     ...textProblems('ui', ui, UI_KEYS),
   ];
   if (problems.length > 0) throw new Error(`Table ${code}: ${problems.join('; ')}`);

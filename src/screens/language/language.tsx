@@ -44,9 +44,9 @@ export function textsOf(code: string, table: LanguageTable): Texts {
     code,
     dir: table.dir,
     speech: table.speech,
-    text: (key, values = {}) => fill(table.ui[key], values, code),
+    text: (key, values = {}) => fill(table.ui[key], values, table.numerals),
     digit: (value) => table.digits[value] ?? String(value),
-    number: (value) => formatNumber(value, code),
+    number: (value) => formatNumber(value, table.numerals),
     animalName: (key) => table.animals?.[getfilename(key)] ?? nameAnimal(key),
     categoryLabel: (typeImage) => table.categories[categoryOf(typeImage).folder],
   };
