@@ -84,6 +84,25 @@ export function blocksOf(markdown: string): Block[] {
   });
 }
 
+/** The names of the files in `folder` that end in `extension`, in order. */
+function filesIn(folder: string, extension: string): string[] {
+  return readdirSync(folder)
+    .filter((name) => name.endsWith(extension))
+    .sort();
+}
+
+/** Every file the documents are read from, so that a change to any of them rebuilds the module. */
+export function documentFiles(root: string): string[] {
+  return [
+    join(root, 'PRIVACY.md'),
+    join(root, 'CREDITS.md'),
+    ...filesIn(join(root, 'LICENSES'), '.txt').map((name) => join(root, 'LICENSES', name)),
+    ...filesIn(join(root, 'src/languages'), '.json').map((name) =>
+      join(root, 'src/languages', name),
+    ),
+  ];
+}
+
 /** The documents of the repository at `root`. */
 export function readDocuments(root: string): ParentsDocuments {
   const licences = join(root, 'LICENSES');
@@ -91,20 +110,15 @@ export function readDocuments(root: string): ParentsDocuments {
   return {
     privacy: blocksOf(readFileSync(join(root, 'PRIVACY.md'), 'utf8')),
     credits: blocksOf(readFileSync(join(root, 'CREDITS.md'), 'utf8')),
-    licences: readdirSync(licences)
-      .filter((name) => name.endsWith('.txt'))
-      .sort()
-      .map((name) => ({
-        name: name.slice(0, -'.txt'.length),
-        text: readFileSync(join(licences, name), 'utf8'),
-      })),
+    licences: filesIn(licences, '.txt').map((name) => ({
+      name: name.slice(0, -'.txt'.length),
+      text: readFileSync(join(licences, name), 'utf8'),
+    })),
     languageNames: Object.fromEntries(
-      readdirSync(languages)
-        .filter((file) => file.endsWith('.json'))
-        .map((file) => {
-          const table = JSON.parse(readFileSync(join(languages, file), 'utf8')) as { name: string };
-          return [file.slice(0, -'.json'.length), table.name];
-        }),
+      filesIn(languages, '.json').map((file) => {
+        const table = JSON.parse(readFileSync(join(languages, file), 'utf8')) as { name: string };
+        return [file.slice(0, -'.json'.length), table.name];
+      }),
     ),
   };
 }
@@ -115,9 +129,10 @@ export function parentsDocuments(root = process.cwd()): Plugin {
     resolveId: (id) => (id === MODULE_ID ? RESOLVED_ID : undefined),
     load(id) {
       if (id !== RESOLVED_ID) return undefined;
-      // Rebuilt when a document changes, in the development server too.
-      for (const file of ['PRIVACY.md', 'CREDITS.md', 'LICENSES', 'src/languages'])
-        this.addWatchFile(join(root, file));
+      // Rebuilt when a document changes, in the development server too. Files, not their
+      // folders: the development server resolves each watched path as an import of the module,
+      // and a folder does not resolve.
+      for (const file of documentFiles(root)) this.addWatchFile(file);
       return `export default ${JSON.stringify(readDocuments(root))};`;
     },
   };

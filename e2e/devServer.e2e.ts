@@ -1,0 +1,43 @@
+// The development server (`bash tools/start`, `npm start`) serves the app as the build does: the
+// parents' area too, whose documents are a module made by a plugin. Served here on a free port of
+// this file's own, beside the build's server that the other tests use.
+import { fileURLToPath } from 'node:url';
+import { expect, test } from '@playwright/test';
+import { createServer, type ViteDevServer } from 'vite';
+import { openParents } from './support/parents';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+let server: ViteDevServer;
+let origin: string;
+
+test.beforeAll(async () => {
+  server = await createServer({
+    root: ROOT,
+    logLevel: 'warn',
+    // No watching: the test changes no file, and other checkouts' builds must not restart it.
+    server: { port: 0, strictPort: false, watch: null, hmr: false },
+  });
+  await server.listen();
+  origin = server.resolvedUrls!.local[0]!;
+});
+
+test.afterAll(async () => {
+  await server?.close();
+});
+
+test("the development server serves a working parents' area", async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('response', (response) => {
+    if (response.status() >= 400) errors.push(`${response.status()} ${response.url()}`);
+  });
+  await page.goto(origin);
+  await openParents(page);
+  const main = page.getByRole('main', { name: 'For parents' });
+  await expect(main.getByRole('heading', { name: 'What the app collects' })).toBeVisible();
+  await expect(main.locator('details').first()).toBeVisible();
+  // Vite shows a module that failed to load in an overlay of its own.
+  await expect(page.locator('vite-error-overlay')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
