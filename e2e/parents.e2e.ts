@@ -134,3 +134,40 @@ test("links leave the app only from the parents' page, and open outside it", asy
   // The app itself has not gone anywhere.
   await expect(parentsHeading(page)).toBeVisible();
 });
+
+test("on a small phone the parents' page heads each document once and fits its tables to the width", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await openParents(page);
+  const main = page.getByRole('main', { name: 'For parents' });
+  await expect(main.getByRole('heading', { name: 'What the app collects' })).toBeVisible();
+  // The page's own headings stand for the documents' titles.
+  await expect(main.getByRole('heading', { name: 'Privacy policy', exact: true })).toHaveCount(1);
+  await expect(main.getByRole('heading', { name: 'Credits', exact: true })).toHaveCount(0);
+  const tables = main.locator('table');
+  expect(await tables.count()).toBeGreaterThan(1);
+  const overflowing = await tables.evaluateAll((all) =>
+    all
+      .map((table) => ({ width: table.scrollWidth, room: table.parentElement!.clientWidth }))
+      .filter(({ width, room }) => width > room),
+  );
+  expect(overflowing).toEqual([]);
+});
+
+for (const close of ['Close', 'back', 'Escape'] as const) {
+  test(`${close} closes the parents' page and gives the focus back to the parents' button`, async ({
+    page,
+  }) => {
+    await openParents(page);
+    if (close === 'Close') await page.getByRole('button', { name: 'Close' }).click();
+    else if (close === 'back') await page.goBack();
+    else await page.keyboard.press('Escape');
+    await expect(parentsHeading(page)).toHaveCount(0);
+    await expect(parentsButton(page)).toBeFocused();
+    expect(new URL(page.url()).pathname).toBe('/');
+    // Once home, Escape leaves the page where it is.
+    await page.keyboard.press('Escape');
+    await expect(card(page, 'Jungle')).toBeVisible();
+  });
+}

@@ -11,8 +11,11 @@ interface Page {
   readonly content: VNode<any>;
 }
 
-/** Pushes a new page over the current one, and moves the focus to the page's h1. */
-export type Push = (content: VNode<any>) => void;
+/**
+ * Pushes a new page over the current one and moves the focus to the page's h1. Popped, the page
+ * gives the focus back to `opener`: by default what has the focus at the push.
+ */
+export type Push = (content: VNode<any>, opener?: Element | null) => void;
 
 const PushContext = createContext<Push | null>(null);
 const TopContext = createContext(true);
@@ -45,15 +48,16 @@ export function Navigator({ home }: { home: VNode<any> }) {
   const topPageRef = useRef<HTMLDivElement>(null);
 
   const push = useMemo<Push>(
-    () => (content) => {
-      depthRef.current += 1;
-      history.pushState({ pageDepth: depthRef.current }, '');
-      openersRef.current.push(document.activeElement);
-      focusNextRef.current = () =>
-        topPageRef.current?.querySelector<HTMLElement>('h1')?.focus({ preventScroll: true });
-      const page = { id: nextIdRef.current++, content };
-      setPages((below) => [...below, page]);
-    },
+    () =>
+      (content, opener = document.activeElement) => {
+        depthRef.current += 1;
+        history.pushState({ pageDepth: depthRef.current }, '');
+        openersRef.current.push(opener);
+        focusNextRef.current = () =>
+          topPageRef.current?.querySelector<HTMLElement>('h1')?.focus({ preventScroll: true });
+        const page = { id: nextIdRef.current++, content };
+        setPages((below) => [...below, page]);
+      },
     [],
   );
 

@@ -50,7 +50,8 @@ export function ParentsButton({ className }: { className: string }) {
           question={open.question}
           onPass={() => {
             setOpen(null);
-            push(<open.area.ParentsPage />);
+            // Closed, the page gives the focus back to this button, not to the gate's key.
+            push(<open.area.ParentsPage />, buttonRef.current);
           }}
           onClose={onClose}
         />

@@ -8,6 +8,7 @@ import { OPERATOR_CONTACT, SOURCE_CODE_URL } from '../../config';
 import { LANGUAGES } from '../../rules/language';
 import { useLanguageChoice, useTexts } from '../language/language';
 import { RichText, OutsideLink } from './RichText';
+import { withoutTitle } from './richText';
 import { version } from '../../../package.json';
 import styles from './parents.module.css';
 
@@ -51,7 +52,7 @@ export function ParentsContent() {
         <h2 lang={texts.code} dir={texts.dir}>
           {texts.text('privacy')}
         </h2>
-        <RichText blocks={documents.privacy} shift={1} />
+        <RichText blocks={withoutTitle(documents.privacy)} shift={1} />
       </section>
       <section>
         <h2>{texts.text('credits')}</h2>
@@ -60,7 +61,7 @@ export function ParentsContent() {
           <OutsideLink href={SOURCE_CODE_URL}>{SOURCE_CODE_URL}</OutsideLink>
         </p>
         <div lang="en" dir="ltr">
-          <RichText blocks={documents.credits} shift={1} />
+          <RichText blocks={withoutTitle(documents.credits)} shift={1} />
           {documents.licences.map((licence) => (
             <details key={licence.name} class={styles.licence}>
               <summary>{licence.name}</summary>

@@ -35,3 +35,12 @@ export interface ParentsDocuments {
   /** Each language's own name, by its table's code, for the language picker. */
   readonly languageNames: Readonly<Record<string, string>>;
 }
+
+/**
+ * A document's blocks without its own title, a leading level-1 heading: the page heads each
+ * document with a heading of its own, in the reader's language.
+ */
+export function withoutTitle(blocks: readonly Block[]): readonly Block[] {
+  const [first, ...rest] = blocks;
+  return first?.kind === 'heading' && first.level === 1 ? rest : blocks;
+}
