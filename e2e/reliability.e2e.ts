@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { INTERSTITIAL_PACING_MS } from '../src/config';
 import { AD_INDEX, JUNGLE } from './support/constants';
 import { card, openCategory, positionDots, TOP_PICTURE, topPicture } from './support/pages';
+import { soundRequests, standInSoundPlayer, type SoundAnswer } from './support/soundPlayer';
 
 // The app under conditions it does not choose: a long random walk of presses, some of them while
 // the interstitial's isLoaded is still pending; a broken manifest; missing pictures; a sound player
@@ -14,33 +15,6 @@ type Button = (typeof BUTTONS)[number];
 const TEST_AD_READY = 'data-test-interstitial-ready';
 
 const button = (page: Page, name: Button) => page.getByRole('button', { name });
-
-type SoundAnswer = 'plays' | 'fails' | 'unimplemented';
-
-/**
- * Before the app loads: has the sound player respond from a stand-in for the phone's bridge, which
- * records each request. Capacitor sends a plugin's calls to `Capacitor.nativePromise` when the
- * plugin is declared in `Capacitor.PluginHeaders`, as the Android shell declares it.
- */
-function standInSoundPlayer(answer: SoundAnswer): void {
-  const requests: string[] = [];
-  (window as any).__soundRequests = requests;
-  (window as any).Capacitor = {
-    PluginHeaders: [{ name: 'quorrel', methods: [{ name: 'play', rtype: 'promise' }] }],
-    nativePromise(_plugin: string, _method: string, options: { folder: string; file: string }) {
-      requests.push(`${options.folder}/${options.file}`);
-      if (answer === 'plays') return Promise.resolve({ value: `Playing ${requests.at(-1)}` });
-      const error = new Error(
-        answer === 'fails' ? 'The player could not start' : '"quorrel.play()" is not implemented',
-      );
-      const code = answer === 'fails' ? 'PLAYBACK_FAILED' : 'UNIMPLEMENTED';
-      return Promise.reject(Object.assign(error, { code }));
-    },
-  };
-}
-
-const soundRequests = (page: Page): Promise<string[]> =>
-  page.evaluate(() => [...(window as any).__soundRequests]);
 
 /** Collects the page's uncaught errors and console errors. */
 function watchErrors(page: Page): { uncaught: string[]; console: string[] } {

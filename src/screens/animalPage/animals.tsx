@@ -148,11 +148,11 @@ function AnimalsShow({ typeImage, banner }: AnimalsShowProps) {
   const onForward = (): void => void stepForward().catch(reportError);
 
   // The picture and the arrow keys press as the buttons do.
-  const pictureArea = useRef<HTMLDivElement>(null);
-  usePictureGestures(pictureArea, { onTap: onSound, onForward, onBack });
-  useArrowKeys(usePageOnTop(), { onForward, onBack });
-
   const texts = useTexts();
+  const pictureArea = useRef<HTMLDivElement>(null);
+  usePictureGestures(pictureArea, texts.dir, { onTap: onSound, onForward, onBack });
+  useArrowKeys(usePageOnTop(), texts.dir, { onForward, onBack });
+
   const key = currentPicture(state);
   const name = key === undefined ? '' : texts.animalName(key);
   const n = state.imagePaths?.length ?? 0;
@@ -178,13 +178,13 @@ function AnimalsShow({ typeImage, banner }: AnimalsShowProps) {
         )}
       </div>
       <div class={styles.buttons}>
-        <RaisedButton label={texts.text('previous')} colour={styles.blue} onClick={onBack}>
+        <RaisedButton label={texts.text('previous')} colour={styles.blue} onPress={onBack}>
           <Icon path={mdiArrowLeft} size={35} />
         </RaisedButton>
-        <RaisedButton label={texts.text('sound')} colour={styles.green} onClick={onSound}>
+        <RaisedButton label={texts.text('sound')} colour={styles.green} onPress={onSound}>
           <Icon path={mdiVolumeHigh} size={24} />
         </RaisedButton>
-        <RaisedButton label={texts.text('next')} colour={styles.blue} onClick={onForward}>
+        <RaisedButton label={texts.text('next')} colour={styles.blue} onPress={onForward}>
           <Icon path={mdiArrowRight} size={35} />
         </RaisedButton>
       </div>

@@ -3,6 +3,7 @@ import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
 import { speech } from '../../layers/speech/speech';
 import { useTexts } from '../language/language';
+import { useTap } from '../touch/touch';
 import styles from './animals.module.css';
 
 /** A picture that shows a quiet placeholder in its place when it cannot be loaded. */
@@ -21,7 +22,7 @@ export function SayName({ name }: { name: string }) {
       class={styles.name}
       dir={texts.dir}
       aria-label={texts.text('sayName', { name })}
-      onClick={() => speech.say(name, texts.speech)}
+      {...useTap(() => speech.say(name, texts.speech))}
     >
       {name}
     </button>
@@ -49,16 +50,21 @@ export function Icon({ path, size }: { path: string; size: number }) {
 export function RaisedButton({
   label,
   colour,
-  onClick,
+  onPress,
   children,
 }: {
   label: string;
   colour: string;
-  onClick: () => void;
+  onPress: () => void;
   children: ComponentChildren;
 }) {
   return (
-    <button type="button" class={`${styles.button} ${colour}`} aria-label={label} onClick={onClick}>
+    <button
+      type="button"
+      class={`${styles.button} ${colour}`}
+      aria-label={label}
+      {...useTap(onPress)}
+    >
       {children}
     </button>
   );

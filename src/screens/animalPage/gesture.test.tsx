@@ -13,8 +13,8 @@ function Area({ presses, listening = true }: { presses: string[]; listening?: bo
     onForward: () => presses.push('forward'),
     onBack: () => presses.push('back'),
   };
-  usePictureGestures(area, handlers);
-  useArrowKeys(listening, handlers);
+  usePictureGestures(area, 'ltr', handlers);
+  useArrowKeys(listening, 'ltr', handlers);
   return (
     <div data-testid="area" ref={area}>
       <img alt="lion" />
@@ -118,13 +118,25 @@ describe('the picture area under a pointer', () => {
       [],
     ],
     [
-      'a second finger',
+      'a second finger swiping while the first rests',
       'img',
       [
+        ['down', 10, 390],
         ['down', 100, 100, { isPrimary: false, pointerId: 2 }],
         ['up', 20, 100, { isPrimary: false, pointerId: 2 }],
       ],
-      [],
+      ['forward'],
+    ],
+    [
+      'two fingers tapping together',
+      'img',
+      [
+        ['down', 100, 100],
+        ['down', 200, 100, { isPrimary: false, pointerId: 2 }],
+        ['up', 100, 100],
+        ['up', 200, 100, { isPrimary: false, pointerId: 2 }],
+      ],
+      ['tap'],
     ],
     [
       'the mouse\u2019s other button',

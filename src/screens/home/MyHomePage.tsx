@@ -15,6 +15,7 @@ import { BannerSlot } from '../banner/BannerSlot';
 import { useTexts } from '../language/language';
 import { useNavigator } from '../navigator/navigator';
 import { ParentsButton } from '../parents/ParentsButton';
+import { useTap } from '../touch/touch';
 import styles from './home.module.css';
 
 interface _MyHomePageState {
@@ -28,6 +29,31 @@ const ignoreAdEvent: AdEventCallback = () => {};
 
 const [jungle, ocean, forest, birds, farm] = CATEGORIES;
 
+/** One category's card: its picture, its label on a dark band, and the whole card a tap target. */
+function Card({
+  category: { typeImage, picture },
+  onOpen,
+}: {
+  category: Category;
+  onOpen: () => void;
+}) {
+  const texts = useTexts();
+  const label = texts.categoryLabel(typeImage);
+  return (
+    <button type="button" class={styles.card} aria-label={label} {...useTap(onOpen)}>
+      <img
+        class={styles.cardPicture}
+        src={assetBundle.url(`assets/${picture}.jpg`)}
+        alt={texts.text('cardAlt', { label })}
+      />
+      <span class={styles.band} />
+      <span class={styles.label} dir={texts.dir}>
+        {label}
+      </span>
+    </button>
+  );
+}
+
 export function MyHomePage() {
   const push = useNavigator();
   const texts = useTexts();
@@ -40,27 +66,9 @@ export function MyHomePage() {
   const _gotoSecondPage = (typeImage: string): void =>
     push(createElement(animals_show, { typeImage, banner: state.banner }));
 
-  const _cards = ({ typeImage, picture }: Category) => {
-    const label = texts.categoryLabel(typeImage);
-    return (
-      <button
-        type="button"
-        class={styles.card}
-        aria-label={label}
-        onClick={() => _gotoSecondPage(typeImage)}
-      >
-        <img
-          class={styles.cardPicture}
-          src={assetBundle.url(`assets/${picture}.jpg`)}
-          alt={texts.text('cardAlt', { label })}
-        />
-        <span class={styles.band} />
-        <span class={styles.label} dir={texts.dir}>
-          {label}
-        </span>
-      </button>
-    );
-  };
+  const _cards = (category: Category) => (
+    <Card category={category} onOpen={() => _gotoSecondPage(category.typeImage)} />
+  );
 
   return (
     <div class={styles.screen}>

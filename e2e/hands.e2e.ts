@@ -1,0 +1,268 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { JUNGLE } from './support/constants';
+import { box, card, openCategory, positionDots, topPicture } from './support/pages';
+import { soundRequests, standInSoundPlayer, type SoundAnswer } from './support/soundPlayer';
+import { said, speechRecorder } from './support/speech';
+
+// A child's real hand: a thumb holding the phone rests at the window's lower-left edge, or on the
+// picture's corner, while another finger taps or swipes. Every control answers the finger that
+// moved, once; the resting one is ignored. Fingers go through the browser's own touch input.
+
+interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** The fingers on the screen, each pressed, moved and lifted on its own. */
+async function touchScreen(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const down = new Map<number, Point>();
+  let nextId = 1;
+  // A press or a move lists every finger down, and the browser presses or moves the ones that
+  // changed; a lift lists the finger that comes up.
+  const send = (type: 'touchStart' | 'touchMove') =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: [...down].map(([id, at]) => ({ id, ...at })),
+    });
+  const screen = {
+    /** Puts a finger down at `at`; answers its id. */
+    async press(at: Point): Promise<number> {
+      const id = nextId++;
+      down.set(id, at);
+      await send('touchStart');
+      return id;
+    },
+    /** Moves finger `id` by `dx`, `dy` in even steps. */
+    async move(id: number, dx: number, dy: number, steps = 8): Promise<void> {
+      const from = down.get(id)!;
+      for (let i = 1; i <= steps; i++) {
+        down.set(id, { x: from.x + (dx * i) / steps, y: from.y + (dy * i) / steps });
+        await send('touchMove');
+      }
+    },
+    async lift(id: number): Promise<void> {
+      const at = down.get(id)!;
+      down.delete(id);
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchEnd',
+        touchPoints: [{ id, ...at }],
+      });
+    },
+    /** A finger's tap at `at`, down and up. */
+    async tap(at: Point): Promise<void> {
+      await screen.lift(await screen.press(at));
+    },
+    /** A finger's swipe from `at` by `dx`. */
+    async swipe(at: Point, dx: number): Promise<void> {
+      const id = await screen.press(at);
+      await screen.move(id, dx, 0);
+      await screen.lift(id);
+    },
+  };
+  return screen;
+}
+
+type Screen = Awaited<ReturnType<typeof touchScreen>>;
+
+async function centreOf(locator: Locator): Promise<Point> {
+  const { x, y, width, height } = await box(locator);
+  return { x: x + width / 2, y: y + height / 2 };
+}
+
+/** The two places a thumb rests: the window's lower-left edge, and the picture's lower-left corner. */
+async function restingPlaces(page: Page, picture: Locator): Promise<[string, Point][]> {
+  const { height } = page.viewportSize()!;
+  const { x, y, height: pictureHeight } = await box(picture);
+  return [
+    ["at the window's lower-left edge", { x: 1, y: height - 1 }],
+    ["on the picture's corner", { x: x + 6, y: y + pictureHeight - 6 }],
+  ];
+}
+
+/** Runs `act` with a thumb resting at each place in turn, put down before and lifted after. */
+async function withThumbResting(
+  screen: Screen,
+  places: [string, Point][],
+  act: (where: string) => Promise<void>,
+): Promise<void> {
+  for (const [where, at] of places) {
+    const thumb = await screen.press(at);
+    await act(where);
+    await screen.lift(thumb);
+  }
+}
+
+const sound = (animal: string) => `audio/imageJungle/${animal}.mp3`;
+
+test.describe('on the home screen', () => {
+  test('a card opens its page with a thumb resting, once per tap', async ({ page }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await page.goto('/');
+    const screen = await touchScreen(page);
+    const places = await restingPlaces(page, page.getByRole('img', { name: 'A tiger' }));
+    const opened = () => lines.filter((line) => line === 'initstate_vesk').length;
+    let pages = 0;
+    await withThumbResting(screen, places, async (where) => {
+      await screen.tap(await centreOf(card(page, 'Ocean')));
+      await expect(page.getByRole('heading', { name: 'Ocean', level: 1 }), where).toBeVisible();
+      await expect.poll(opened, where).toBe(++pages);
+      await page.goBack();
+      await expect(card(page, 'Ocean')).toBeVisible();
+    });
+    // Alone, a finger's tap opens one page too: the browser's own click adds no second.
+    await screen.tap(await centreOf(card(page, 'Farm')));
+    await expect(page.getByRole('heading', { name: 'Farm', level: 1 })).toBeVisible();
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    expect(opened()).toBe(++pages);
+  });
+
+  test('two fingers tapping two cards at once open one page', async ({ page }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await page.goto('/');
+    const screen = await touchScreen(page);
+    const jungle = await screen.press(await centreOf(card(page, 'Jungle')));
+    const ocean = await screen.press(await centreOf(card(page, 'Ocean')));
+    await screen.lift(jungle);
+    await screen.lift(ocean);
+    await expect(positionDots(page)).toBeVisible();
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    expect(lines.filter((line) => line === 'initstate_vesk')).toHaveLength(1);
+    await page.goBack();
+    await expect(card(page, 'Jungle')).toBeVisible();
+    await expect(positionDots(page)).toHaveCount(0);
+  });
+});
+
+interface AnimalPageCase {
+  readonly control: string;
+  /** The picture shown before the press. */
+  readonly from: number;
+  /** The press, by a finger on the screen. */
+  press(screen: Screen, page: Page): Promise<void>;
+  /** The picture shown after it. */
+  readonly to: number;
+  /** What it is heard as: the sound of the picture shown, or its name said aloud. */
+  readonly heard: 'sound' | 'name';
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name });
+const pictureCentre = (page: Page) => centreOf(topPicture(page));
+
+const ANIMAL_PAGE_CASES: AnimalPageCase[] = [
+  {
+    control: 'the next button',
+    from: 0,
+    press: async (screen, page) => screen.tap(await centreOf(button(page, 'Next animal'))),
+    to: 1,
+    heard: 'sound',
+  },
+  {
+    control: 'the sound button',
+    from: 0,
+    press: async (screen, page) => screen.tap(await centreOf(button(page, 'Play sound'))),
+    to: 0,
+    heard: 'sound',
+  },
+  {
+    control: 'the back button',
+    from: 1,
+    press: async (screen, page) => screen.tap(await centreOf(button(page, 'Previous animal'))),
+    to: 0,
+    heard: 'sound',
+  },
+  {
+    control: "the picture's tap",
+    from: 0,
+    press: async (screen, page) => screen.tap(await pictureCentre(page)),
+    to: 0,
+    heard: 'sound',
+  },
+  {
+    control: 'a swipe to the left',
+    from: 0,
+    press: async (screen, page) => screen.swipe(await pictureCentre(page), -120),
+    to: 1,
+    heard: 'sound',
+  },
+  {
+    control: 'a swipe to the right',
+    from: 1,
+    press: async (screen, page) => screen.swipe(await pictureCentre(page), 120),
+    to: 0,
+    heard: 'sound',
+  },
+  {
+    control: "the name's tap",
+    from: 0,
+    press: async (screen, page) => screen.tap(await centreOf(button(page, `Say ${JUNGLE[0]}`))),
+    to: 0,
+    heard: 'name',
+  },
+];
+
+test.describe('on the animal page', () => {
+  for (const { control, from, press, to, heard } of ANIMAL_PAGE_CASES) {
+    test(`${control} presses once, with a thumb resting or alone`, async ({ page }) => {
+      await page.addInitScript(speechRecorder, [
+        { name: 'English (US)', lang: 'en-US', default: true },
+      ]);
+      await page.addInitScript(standInSoundPlayer, 'plays' as SoundAnswer);
+      await openCategory(page);
+      const screen = await touchScreen(page);
+      const places = await restingPlaces(page, topPicture(page));
+      /** The sounds requested and the sayings so far. */
+      const heardSoFar = async () => ({
+        sounds: await soundRequests(page),
+        said: await said(page),
+      });
+      /** An arrow key's step, once its sound has been requested. */
+      const step = async (key: string) => {
+        const count = (await soundRequests(page)).length;
+        await page.keyboard.press(key);
+        await expect.poll(() => soundRequests(page)).toHaveLength(count + 1);
+      };
+      const pressOnce = async (where: string) => {
+        // The arrow keys bring the page to the picture the press starts from.
+        if (from === 1) await step('ArrowRight');
+        await expect(topPicture(page), where).toHaveAttribute('alt', JUNGLE[from]!);
+        const before = await heardSoFar();
+        await press(screen, page);
+        await expect(topPicture(page), where).toHaveAttribute('alt', JUNGLE[to]!);
+        const now = (): Promise<unknown> =>
+          heardSoFar().then(({ sounds, said }) => ({
+            sounds: sounds.slice(before.sounds.length),
+            said: said.slice(before.said.length),
+          }));
+        // A saying cancels the one before it, then speaks.
+        const expected =
+          heard === 'sound'
+            ? { sounds: [sound(JUNGLE[to]!)], said: [] }
+            : {
+                sounds: [],
+                said: [{ cancel: true }, expect.objectContaining({ text: JUNGLE[to] })],
+              };
+        await expect.poll(now, where).toEqual(expected);
+        // Once: nothing more comes after a frame.
+        await page.evaluate(() => new Promise(requestAnimationFrame));
+        expect(await now(), where).toEqual(expected);
+        if (to !== 0) await step('ArrowLeft');
+      };
+      await withThumbResting(screen, places, pressOnce);
+      await pressOnce('a finger alone');
+    });
+  }
+
+  test('the mouse and the keyboard press a button once, as before', async ({ page }) => {
+    await page.addInitScript(standInSoundPlayer, 'plays' as SoundAnswer);
+    await openCategory(page);
+    await button(page, 'Play sound').click();
+    await button(page, 'Play sound').press('Enter');
+    await button(page, 'Play sound').press(' ');
+    await expect.poll(() => soundRequests(page)).toHaveLength(3);
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    expect(await soundRequests(page)).toEqual(Array(3).fill(sound(JUNGLE[0])));
+  });
+});
