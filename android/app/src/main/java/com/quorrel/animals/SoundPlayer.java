@@ -6,6 +6,7 @@ import android.content.res.AssetManager;
 import android.media.AudioAttributes;
 import android.media.AudioManager;
 import android.media.MediaPlayer;
+import android.os.SystemClock;
 import android.util.Log;
 import java.io.IOException;
 
@@ -31,7 +32,8 @@ public final class SoundPlayer {
         slot = new SoundSlot(
             reports -> new AssetSound(assets, reports),
             AudioFocus.create(audio, EFFECTS, this::onFocusChange),
-            warning -> Log.w(TAG, warning)
+            warning -> Log.w(TAG, warning),
+            SystemClock::elapsedRealtime
         );
     }
 
@@ -48,9 +50,14 @@ public final class SoundPlayer {
         slot.resumed();
     }
 
-    /** The app has left the foreground: the sound stops and is released, and requests are refused. */
+    /** The app has left the foreground: the sound stops and is released; requests wait for the resume. */
     public void paused() {
         slot.paused();
+    }
+
+    /** The app's activity is gone: a request still waiting for the resume is refused. */
+    public void closed() {
+        slot.closed();
     }
 
     private void onFocusChange(int change) {

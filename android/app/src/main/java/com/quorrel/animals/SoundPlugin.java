@@ -12,7 +12,8 @@ import com.getcapacitor.annotation.CapacitorPlugin;
  * answered: it resolves once its sound plays, or rejects with the reason it will not; no failure of
  * the player escapes the method, for Capacitor would rethrow it on its plugin thread and end the
  * app. One sound plays at a time, and only while the app's activity is in the foreground: the home
- * button, the screen of a call and the full-screen ad (an activity of its own) all pause it.
+ * button, the screen of a call and the full-screen ad (an activity of its own) all pause it, and a
+ * request made meanwhile waits briefly for the resume.
  */
 @CapacitorPlugin(name = "quorrel")
 public class SoundPlugin extends Plugin {
@@ -54,10 +55,15 @@ public class SoundPlugin extends Plugin {
         player.resumed();
     }
 
-    // The sound is released here, and none starts again before a resume, so a destroy, which
-    // always follows a pause, finds nothing left to free.
     @Override
     protected void handleOnPause() {
         player.paused();
+    }
+
+    // The sound was released at the pause before; a request made since waits for a resume that
+    // will not come, and is answered here.
+    @Override
+    protected void handleOnDestroy() {
+        player.closed();
     }
 }

@@ -3,11 +3,17 @@ package com.quorrel.animals;
 import java.io.FileNotFoundException;
 import java.io.IOException;
 import java.util.function.Consumer;
+import java.util.function.LongSupplier;
 
 /**
  * The one animal sound the app plays at a time, kept free of Android so that its rules run under
  * plain JUnit. A new request stops the sound before it; nothing plays while the app's activity is
  * out of the foreground; the audio focus is held while the sound plays.
+ *
+ * <p>A request made while the activity is paused is held, the latest one only, and starts on the
+ * next resume if it is younger than {@link #HELD_FOR_MS} by then: the full-screen ad is an activity
+ * of its own, and the page may ask for the next sound as the ad closes, before the app's activity
+ * is resumed. An older one is refused, for a sound long after its tap would come out of nowhere.
  *
  * <p>Every request is answered once: it starts, or it is refused with the reason. No failure of the
  * player escapes, for an exception thrown out of a plugin method or a player's callback ends the
@@ -20,8 +26,14 @@ import java.util.function.Consumer;
  */
 public final class SoundSlot {
 
-    /** The refusal of a request that comes while the app is paused. */
+    /** The refusal of a request made while the app was paused and not resumed in time. */
     public static final String NOT_IN_FOREGROUND = "not in the foreground";
+
+    // The end of the refusal of a sound that a newer request or a pause stopped.
+    private static final String STOPPED = " was stopped before it played";
+
+    /** How long a request made while paused may wait for the resume, in milliseconds. */
+    public static final long HELD_FOR_MS = 2_000;
 
     /** The answer to one request: exactly one of the two is called, once. */
     public interface Answer {
@@ -77,16 +89,23 @@ public final class SoundSlot {
     private final Players players;
     private final Focus focus;
     private final Consumer<String> warn;
+    private final LongSupplier clock;
     // The sound being prepared or playing.
     private Sound current;
+    // The latest request made while paused, waiting for the resume.
+    private Held held;
     // The bridge loads its plugins in the activity's onCreate, so the first resume is still to come.
     private boolean foreground;
 
-    /** A slot whose players come from {@code players}; {@code warn} hears what fails after an answer. */
-    public SoundSlot(Players players, Focus focus, Consumer<String> warn) {
+    /**
+     * A slot whose players come from {@code players}; {@code warn} hears what fails after an answer;
+     * {@code clock} tells the time in milliseconds, counting while the phone sleeps.
+     */
+    public SoundSlot(Players players, Focus focus, Consumer<String> warn, LongSupplier clock) {
         this.players = players;
         this.focus = focus;
         this.warn = warn;
+        this.clock = clock;
     }
 
     /** Plays {@code folder}/{@code file} of the web content in place of the sound before it. */
@@ -98,13 +117,20 @@ public final class SoundSlot {
             answer.refused(refused.getMessage());
             return;
         }
+        String name = folder + "/" + file;
         if (!foreground) {
-            answer.refused(NOT_IN_FOREGROUND);
+            if (held != null) held.answer.refused(held.name + STOPPED);
+            held = new Held(name, path, answer, clock.getAsLong());
             return;
         }
+        start(name, path, answer);
+    }
+
+    /** Starts the sound {@code name} at {@code path} in place of the one before it. */
+    private void start(String name, String path, Answer answer) {
         if (current != null) stopped(current);
 
-        Sound sound = new Sound(folder + "/" + file, answer);
+        Sound sound = new Sound(name, answer);
         try {
             sound.player = players.create(sound);
         } catch (RuntimeException unmade) {
@@ -128,15 +154,32 @@ public final class SoundSlot {
         }
     }
 
-    /** The activity is in the foreground: sounds may play. */
+    /** The activity is in the foreground: sounds may play, the one held first if it is recent. */
     public synchronized void resumed() {
         foreground = true;
+        Held waiting = held;
+        held = null;
+        if (waiting == null) return;
+        if (clock.getAsLong() - waiting.at < HELD_FOR_MS) {
+            start(waiting.name, waiting.path, waiting.answer);
+        } else {
+            waiting.answer.refused(NOT_IN_FOREGROUND);
+        }
     }
 
-    /** The activity has left the foreground: the sound stops, and requests are refused. */
+    /** The activity has left the foreground: the sound stops, and requests wait for the resume. */
     public synchronized void paused() {
         foreground = false;
         stop();
+    }
+
+    /** The activity is gone: the request held for a resume that will not come is refused. */
+    public synchronized void closed() {
+        foreground = false;
+        stop();
+        if (held == null) return;
+        held.answer.refused(NOT_IN_FOREGROUND);
+        held = null;
     }
 
     /** Stops the sound, playing or being prepared, if there is one. */
@@ -176,7 +219,7 @@ public final class SoundSlot {
     }
 
     private void stopped(Sound sound) {
-        end(sound, sound.name + " was stopped before it played");
+        end(sound, sound.name + STOPPED);
     }
 
     /**
@@ -205,6 +248,21 @@ public final class SoundSlot {
     private static String describe(Exception exception) {
         String message = exception.getMessage();
         return message != null ? message : exception.getClass().getSimpleName();
+    }
+
+    /** A request made while paused, and when. */
+    private static final class Held {
+        final String name;
+        final String path;
+        final Answer answer;
+        final long at;
+
+        Held(String name, String path, Answer answer, long at) {
+            this.name = name;
+            this.path = path;
+            this.answer = answer;
+            this.at = at;
+        }
     }
 
     /** One request, with the player made for it; its reports reach the slot under its lock. */

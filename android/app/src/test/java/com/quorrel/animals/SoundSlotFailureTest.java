@@ -104,7 +104,8 @@ public class SoundSlotFailureTest {
                 return next;
             },
             focus,
-            warnings::add
+            warnings::add,
+            () -> 0L
         );
         if (failing == Failing.FOCUS) focus.onRequest = (RuntimeException) thrown;
         if (failing == Failing.ABANDON) focus.onAbandon = (RuntimeException) thrown;

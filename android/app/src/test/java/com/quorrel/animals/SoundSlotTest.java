@@ -15,8 +15,9 @@ import org.junit.runners.Parameterized.Parameters;
 
 /**
  * What the slot does with a run of events: the activity's resume and pause, requests, the players'
- * reports and the focus. Each row is a script and the log it must leave; after it, a pause must
- * leave every request answered once, every player released once, and the focus given back.
+ * reports, the focus and the clock. Each row is a script and the log it must leave; after it, a
+ * pause and the activity's close must leave every request answered once, every player released
+ * once, and the focus given back.
  */
 @RunWith(Parameterized.class)
 public class SoundSlotTest {
@@ -44,22 +45,41 @@ public class SoundSlotTest {
                     "resume, play a, ready a, end a, play b, end a, ready a, ready b",
                     "a prepares, focus, a starts, a released, abandon, b prepares, focus, b starts",
                 },
-                // The foreground rule.
+                // The foreground rule: a request made while paused waits for the resume, briefly.
                 {
-                    "nothing plays before the first resume, and no player is made",
-                    "play a",
-                    "a refused: " + SoundSlot.NOT_IN_FOREGROUND,
+                    "a request before the first resume makes no player, and starts at the resume",
+                    "play a, wait 1999, resume, ready a",
+                    "a prepares, focus, a starts",
                 },
                 {
-                    "a pause refuses requests until the next resume",
-                    "resume, pause, play a, resume, play b, ready b",
+                    "a request made while paused starts at a resume within 2 s, as after a full-screen ad",
+                    "resume, play a, ready a, pause, wait 500, play b, wait 1999, resume, ready b",
+                    "a prepares, focus, a starts, a released, abandon, b prepares, focus, b starts",
+                },
+                {
+                    "a request made while paused is refused at a resume 2 s after it or later",
+                    "resume, pause, play a, wait 2000, resume, play b, ready b",
                     "a refused: " + SoundSlot.NOT_IN_FOREGROUND + ", b prepares, focus, b starts",
                 },
                 {
-                    "a pause stops the sound that plays",
-                    "resume, play a, ready a, pause, play b",
-                    "a prepares, focus, a starts, a released, abandon, b refused: "
-                        + SoundSlot.NOT_IN_FOREGROUND,
+                    "only the latest request made while paused waits; the one before it is refused",
+                    "resume, pause, play a, wait 1500, play b, wait 1500, resume, ready b",
+                    "a refused: audio/a.mp3" + STOPPED + ", b prepares, focus, b starts",
+                },
+                {
+                    "a request waits through a second pause, still timed from when it was made",
+                    "pause, play a, wait 1000, pause, wait 1000, resume",
+                    "a refused: " + SoundSlot.NOT_IN_FOREGROUND,
+                },
+                {
+                    "the activity's close refuses the request that waits, and a resume after it has none",
+                    "resume, pause, play a, close, resume",
+                    "a refused: " + SoundSlot.NOT_IN_FOREGROUND,
+                },
+                {
+                    "a request while playing is not held: it stops the sound and starts at once",
+                    "resume, play a, ready a, wait 5000, play b, ready b",
+                    "a prepares, focus, a starts, a released, abandon, b prepares, focus, b starts",
                 },
                 {
                     "a pause refuses the sound being prepared, whose player stays silent after",
@@ -96,8 +116,9 @@ public class SoundSlotTest {
 
     private final String script;
     private final String expected;
-    // The sound whose request is being made: the player the slot makes is its own.
+    // The sound whose request is being made, or held: the player the slot makes is its own.
     private StandInSound asking;
+    private long now;
 
     public SoundSlotTest(String what, String script, String expected) {
         this.script = script;
@@ -116,17 +137,20 @@ public class SoundSlotTest {
                 return asking;
             },
             focus,
-            warnings::add
+            warnings::add,
+            () -> now
         );
 
         for (String step : script.split(", ")) {
             String[] words = step.split(" ");
-            StandInSound sound = words.length > 1
+            StandInSound sound = words.length > 1 && !words[0].equals("wait")
                 ? sounds.computeIfAbsent(words[1], letter -> new StandInSound(letter, log))
                 : null;
             switch (words[0]) {
                 case "resume": slot.resumed(); break;
                 case "pause": slot.paused(); break;
+                case "close": slot.closed(); break;
+                case "wait": now += Long.parseLong(words[1]); break;
                 case "loss": slot.stop(); break;
                 case "deny": focus.denyNext = true; break;
                 case "play":
@@ -142,6 +166,7 @@ public class SoundSlotTest {
         assertEquals(expected, String.join(", ", log));
 
         slot.paused();
+        slot.closed();
         for (StandInSound sound : sounds.values()) sound.assertDone();
         assertFalse("the focus is given back", focus.held);
         assertEquals(List.of(), warnings);
