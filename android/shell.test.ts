@@ -13,6 +13,7 @@ import capacitorConfig from '../capacitor.config';
 import { EMULATOR_LEVELS } from '../e2e/android.config';
 import viteConfig from '../vite.config';
 import { ADMOB_APP_ID } from '../src/config';
+import { PHONE_VIEWPORT } from '../e2e/support/constants';
 import { SOUND_CHANNEL } from '../src/layers/sound/soundChannel';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -182,6 +183,25 @@ const SAMPLE_ID_EDITS: [string, (config: string) => string, string[]][] = [
         `$1${SAMPLE_PUBLISHER}`,
       ),
     ['INTERSTITIAL_AD_UNIT_ID'],
+  ],
+];
+
+/** src/config.ts with the operator's name and contact as an operator might leave them, and which are still the examples. */
+const OPERATOR_EDITS: [string, (config: string) => string, string[]][] = [
+  ['the examples', (config) => config, ['OPERATOR_NAME', 'OPERATOR_CONTACT']],
+  [
+    'their own',
+    (config) =>
+      config
+        .replace(/(OPERATOR_NAME = ')[^']*/, '$1Ana Lima')
+        .replace(/(OPERATOR_CONTACT = ')[^']*/, '$1ana@lima.net'),
+    [],
+  ],
+  [
+    'their own name, below the example left in a comment, and the example contact',
+    (config) =>
+      config.replace(/^(export const OPERATOR_NAME = ')[^']*/m, "// $1Example Publisher';\n$1Ana Lima"),
+    ['OPERATOR_CONTACT'],
   ],
 ];
 
@@ -463,6 +483,15 @@ describe('the Android release', () => {
     expect(found).toEqual(samples);
   });
 
+  it.each(OPERATOR_EDITS)('finds which of the operator’s settings are examples, with %s', (_, edit, examples) => {
+    const rule = gradleRule(appGradle(), 'exampleOperator');
+    expect(ruleFile(rule)).toBe(join(ROOT, 'src/config.ts'));
+    const { source, flags } = ruleRegex(rule);
+    const config = edit(read(ruleFile(rule)));
+    const found = [...config.matchAll(new RegExp(source, `${flags}g`))].map(([, name]) => name);
+    expect(found).toEqual(examples);
+  });
+
   it('is not built with the sample ids, unless a switch that CI sets allows it, and says what to do', () => {
     const gradle = appGradle();
     const allow = gradleRule(gradle, 'allowSampleAds');
@@ -498,6 +527,13 @@ describe('the Android release', () => {
     for (const words of ['src/config.ts', 'README', `-P${property}=true`, `${variable}=true`]) {
       expect(message).toContain(words);
     }
+    const operatorGuard =
+      /if \(exampleOperator && !allowSampleAds\) \{\s*throw new GradleException\(\n([\s\S]*?)\n\s*\)\n/;
+    const operatorMessage = operatorGuard.exec(whenReady)?.[1];
+    expect(operatorMessage, 'the release is not stopped on the example operator').toBeDefined();
+    for (const words of ['src/config.ts', 'PRIVACY.md', `-P${property}=true`, `${variable}=true`]) {
+      expect(operatorMessage).toContain(words);
+    }
 
     // CI builds the release bundle to check that it builds, with the sample ids.
     const build = (parse(read(WORKFLOW)) as Workflow).jobs.android!;
@@ -506,6 +542,23 @@ describe('the Android release', () => {
     const set =
       gradleStep?.env?.[variable!] === 'true' || gradleStep!.run!.includes(`-P${property}=true`);
     expect(set, 'CI builds the release without the switch').toBe(true);
+  });
+
+  it('is never signed, and is named for what it is, when the switch lets the samples through', () => {
+    const gradle = appGradle();
+    expect(gradle).toMatch(
+      /^def sampleAdsRelease = \(sampleAdIds \|\| exampleOperator\) && allowSampleAds$/m,
+    );
+    const release = gradleBlock(gradleBlock(gradle, 'buildTypes', '    '), 'release', '        ');
+    const signing = /^\s*if \((.+)\) \{\n\s*signingConfig signingConfigs\.release\n/m.exec(release);
+    expect(signing?.[1]).toBe('uploadKey && !sampleAdsRelease');
+    // Once built, the bundle of such a release is renamed.
+    const rename =
+      /^if \(sampleAdsRelease\) \{\n[\s\S]*?it\.name == 'bundleRelease'[\s\S]*?doLast \{[\s\S]*?resolve\('app-release\.aab'\),\s*folder\.resolve\('(app-release-[\w-]+\.aab)'\)/m.exec(
+        gradle,
+      );
+    expect(rename?.[1]).toBe('app-release-sample-ads.aab');
+    expect(androidReadme()).toContain('`app-release-sample-ads.aab`');
   });
 
   it('keeps the upload key and the file that names it out of git', () => {
@@ -660,10 +713,11 @@ interface Workflow {
 interface Job {
   needs?: string;
   env?: Record<string, string>;
-  strategy?: { matrix: Record<string, unknown[]> };
+  strategy?: { matrix: Record<string, unknown[]> & { include?: Record<string, unknown>[] } };
   steps: Step[];
 }
 interface Step {
+  name?: string;
   uses?: string;
   run?: string;
   if?: string;
@@ -740,20 +794,31 @@ describe('the Android CI workflow', () => {
     const { storeFile, ...settings } = fields;
     expect(storeFile).toBeDefined();
 
-    // The keystore is a secret in base64, decoded into a file that the build is told of.
-    const keystore = Object.entries(build.env ?? {}).find(([, value]) => secretOf(value));
-    expect(keystore, 'the build job takes no keystore from the secrets').toBeDefined();
-    const decode = build.steps.find(
-      (s) => s.if?.replace(/\s+/g, ' ') === `env.${keystore![0]} != ''`,
+    // The job knows only whether there is a keystore; the one step that decodes it has it, in
+    // base64, and tells the build where the file is.
+    const flag = Object.entries(build.env ?? {}).find(([, value]) =>
+      /^\$\{\{\s*secrets\.\w+ != ''\s*\}\}$/.test(value),
     );
+    expect(flag, 'the build job has no flag saying whether there is a key').toBeDefined();
+    const keystore = /secrets\.(\w+)/.exec(flag![1])![1];
+    const decode = build.steps.find((s) => s.if?.replace(/\s+/g, ' ') === `env.${flag![0]} == 'true'`);
     expect(decode, 'no step decodes the keystore only when it is there').toBeDefined();
-    expect(decode!.run).toContain(`base64 --decode`);
+    const [encoded] = Object.entries(decode!.env ?? {}).find(([, v]) => secretOf(v) === keystore)!;
+    expect(decode!.run).toContain(`printf '%s' "$${encoded}" | base64 --decode`);
     expect(decode!.run).toMatch(new RegExp(`echo "${storeFile}=.*" >> "\\$GITHUB_ENV"`));
 
     const env = gradleStep().env ?? {};
     for (const variable of Object.values(settings)) {
       expect(secretOf(env[variable]), `the build reads ${variable} from no secret`).toBe(variable);
     }
+    // No other step, and not the job, is given the keystore itself.
+    const holders = Object.entries(workflow.jobs).flatMap(([name, job]) => [
+      ...Object.values(job.env ?? {}).filter((v) => secretOf(v) === keystore).map(() => name),
+      ...job.steps
+        .filter((step) => Object.values(step.env ?? {}).some((v) => secretOf(v) === keystore))
+        .map((step) => step.name ?? step.run ?? step.uses),
+    ]);
+    expect(holders).toEqual([decode!.name]);
   });
 
   it('builds on the Node, JDK and Android SDK that the project names', () => {
@@ -775,14 +840,17 @@ describe('the Android CI workflow', () => {
     expect(androidReadme()).toContain(`**API level ${sdk?.[1]}**`);
   });
 
-  it('keeps the debug APK and the release bundle where the README says they are', () => {
+  it('keeps the debug APK and the release bundle, under either name, where the README says they are', () => {
     const upload = action('actions/upload-artifact');
     expect(upload['if-no-files-found']).toBe('error');
     const paths = upload.path!.trim().split('\n');
-    expect(paths).toHaveLength(2);
-    expect(paths.some((path) => path.endsWith('.apk'))).toBe(true);
-    expect(paths.some((path) => path.endsWith('.aab'))).toBe(true);
-    for (const path of paths) expect(androidReadme()).toContain(`\`${path}\``);
+    const bundles = 'android/app/build/outputs/bundle/release/';
+    expect(paths).toEqual([
+      'android/app/build/outputs/apk/debug/app-debug.apk',
+      `${bundles}app-release.aab`,
+      `${bundles}app-release-sample-ads.aab`,
+    ]);
+    for (const path of paths.slice(0, 2)) expect(androidReadme()).toContain(`\`${path}\``);
   });
 });
 
@@ -817,6 +885,35 @@ describe('the Android emulator run', () => {
     expect(read(join(ROOT, 'e2e/android.device.ts'))).toContain('process.env.QUORREL_API_LEVEL');
   });
 
+  it('starts a phone the size of the browser tests’ one, with its memory set, and audio off at minSdk only', () => {
+    const options = runner().with!;
+    // The emulator's hardware profiles by name: pixels and density, from the SDK's device list.
+    const profiles: Record<string, { width: number; height: number; dpi: number }> = {
+      pixel_6: { width: 1080, height: 2400, dpi: 420 },
+    };
+    const profile = profiles[options.profile ?? ''];
+    expect(profile, `the profile ${options.profile} is not a known phone`).toBeDefined();
+    const dp = (pixels: number): number => Math.round((pixels * 160) / profile!.dpi);
+    expect(Math.abs(dp(profile!.width) - PHONE_VIEWPORT.width)).toBeLessThanOrEqual(1);
+    expect(Math.abs(dp(profile!.height) - PHONE_VIEWPORT.height)).toBeLessThanOrEqual(1);
+    expect(options['ram-size']).toMatch(/^\d+M$/);
+    expect(options['disk-size']).toMatch(/^\d+G$/);
+
+    // The options as each level gets them, with the matrix's values for that level filled in.
+    const include = job.strategy!.matrix.include ?? [];
+    for (const level of levels) {
+      const values = Object.assign({}, ...include.filter((entry) => entry['api-level'] === level));
+      const emulator = options['emulator-options']!.replace(
+        /\$\{\{\s*matrix\.([\w-]+)\s*\}\}/g,
+        (_, key: string) => String(values[key] ?? ''),
+      ).split(/\s+/);
+      expect(emulator, `API ${level}`).toEqual(expect.arrayContaining(['-no-window', '-no-snapshot']));
+      expect(emulator.includes('-noaudio'), `-noaudio at API ${level}`).toBe(
+        level === sdk('minSdkVersion'),
+      );
+    }
+  });
+
   it('installs the debug APK that the build job keeps', () => {
     expect(job.needs).toBe('android');
     const upload = workflow.jobs.android!.steps.find(
@@ -841,4 +938,78 @@ describe('the Android emulator run', () => {
     expect(browser).toContain(join(ROOT, 'e2e/home.e2e.ts'));
     expect(browser).not.toContain(device);
   }, 30_000);
+});
+
+/** The rows of the Markdown table in `markdown` whose first header cell is `first`, as cells. */
+function markdownTable(markdown: string, first: string): string[][] {
+  const tables = markdown
+    .split(/\n(?!\s*\|)/)
+    .map((block) => block.trim().split('\n').filter((line) => line.trim().startsWith('|')))
+    .filter((lines) => lines.length > 2);
+  const rows = tables
+    .map((lines) => lines.map((line) => line.trim().slice(1, -1).split('|').map((c) => c.trim())))
+    .find(([header]) => header![0] === first);
+  expect(rows, `no table headed "${first}"`).toBeDefined();
+  return rows!.slice(2);
+}
+
+describe('the privacy policy and the Play listing', () => {
+  const policy = read(join(ROOT, 'PRIVACY.md'));
+  // What the Google Mobile Ads SDK declares it collects, in the words of Play's Data safety form.
+  const DATA_TYPES = ['IP address', 'App interactions', 'Diagnostics', 'Device or other identifiers'];
+  const PURPOSES = ['advertising', 'analytics', 'fraud prevention'];
+
+  it("names each data type the ads SDK collects, and the README's Data safety answers are the same", () => {
+    const collected = markdownTable(policy, 'Data');
+    expect(collected.map(([type]) => type)).toEqual(DATA_TYPES);
+    const identifiers = collected.find(([type]) => type === 'Device or other identifiers')![1]!;
+    expect(identifiers).toContain('app set ID');
+    expect(identifiers).toMatch(/never the advertising ID/);
+    for (const purpose of PURPOSES) expect(policy).toContain(`**${purpose}**`);
+    expect(policy).toMatch(/goes to Google only/);
+
+    const answers = markdownTable(androidReadme(), 'Data');
+    expect(answers.map(([type]) => type)).toEqual(DATA_TYPES);
+    for (const [type, collectedToo, sharedWith, purposes] of answers) {
+      expect([collectedToo, sharedWith], type).toEqual(['yes', 'Google']);
+      expect(purposes!.split(', '), type).toEqual(PURPOSES);
+    }
+  });
+
+  it('says how long the app keeps each setting it keeps, and where', () => {
+    // Each setting the app keeps on the device, by its key, and the word the policy names it by.
+    const named: [RegExp, string][] = [
+      [/language/, '**language**'],
+      [/gate|wait/, '**waiting time**'],
+    ];
+    const src = join(ROOT, 'src');
+    const keys = readdirSync(src, { recursive: true, encoding: 'utf8' })
+      .filter((file) => /\.tsx?$/.test(file) && !file.includes('.test.'))
+      .flatMap((file) => [...read(join(src, file)).matchAll(/deviceSetting\('([^']+)'/g)])
+      .map(([, key]) => key!);
+    expect(keys).toContain('quorrel.language');
+    const kept = policy.slice(policy.indexOf('## What the app keeps on the device'));
+    for (const key of keys) {
+      const word = named.find(([pattern]) => pattern.test(key))?.[1];
+      expect(word, `PRIVACY.md says nothing of the setting ${key}`).toBeDefined();
+      expect(kept).toContain(word);
+    }
+    expect(kept).toMatch(/on the device only, never sent anywhere/);
+    expect(kept).toMatch(/until the app is uninstalled/);
+  });
+
+  it('names the safeguards the ads client sets on every request', () => {
+    const client = read(join(ROOT, 'src/layers/ads/adsAdmob.ts'));
+    expect(client).toMatch(/tagForChildDirectedTreatment:\s*true/);
+    expect(client).toMatch(/tagForUnderAgeOfConsent:\s*true/);
+    expect(client).toMatch(/MaxAdContentRating\.General/);
+    for (const words of ['child-directed', 'under the age of consent', 'rated **G**', 'no personalised ads']) {
+      expect(policy).toContain(words);
+    }
+  });
+
+  it('asks for the target audience that the Families policy wants of an app for toddlers', () => {
+    const audience = /\*\*Target audience and content\*\*: ([^\n]*)/.exec(androidReadme())?.[1];
+    expect(audience).toMatch(/^choose \*\*"Ages 5 and under"\*\* and no other group/);
+  });
 });

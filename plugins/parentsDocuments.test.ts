@@ -3,7 +3,8 @@ import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { LANGUAGES } from '../src/rules/language';
-import { blocksOf, readDocuments } from './parentsDocuments';
+import { OPERATOR_CONTACT, OPERATOR_NAME } from '../src/config';
+import { blocksOf, checkNamesOperator, readDocuments } from './parentsDocuments';
 
 const ROOT = resolve(import.meta.dirname, '..');
 
@@ -51,6 +52,19 @@ describe("the parents' documents", () => {
     ]);
   });
 
+  it.each([
+    ['names both', 'By Ana Lima (ana@lima.net).', null],
+    ['names an old contact', 'By Ana Lima (quorrel@example.org).', /OPERATOR_CONTACT/],
+    ['names someone else', 'By Example Publisher (ana@lima.net).', /"Ana Lima", the OPERATOR_NAME/],
+  ])(
+    'hold the privacy policy to the operator in the config: a policy that %s',
+    (_, policy, fault) => {
+      const check = () => checkNamesOperator(policy, { name: 'Ana Lima', contact: 'ana@lima.net' });
+      if (fault) expect(check).toThrow(fault);
+      else expect(check).not.toThrow();
+    },
+  );
+
   it('refuse a kind of block the page cannot show', () => {
     expect(() => blocksOf('> a quote')).toThrow(/blockquote/);
   });
@@ -60,6 +74,8 @@ describe("the parents' documents", () => {
     expect(Object.keys(languageNames).sort()).toEqual([...LANGUAGES].sort());
     expect([languageNames.en, languageNames.es]).toEqual(['English', 'Español']);
     expect(privacy[0]).toMatchObject({ kind: 'heading', content: [{ text: 'Privacy policy' }] });
+    const text = JSON.stringify(privacy);
+    for (const value of [OPERATOR_NAME, OPERATOR_CONTACT]) expect(text).toContain(value);
     const cells = JSON.stringify(credits);
     for (const folder of readdirSync(resolve(ROOT, 'audio'))) {
       for (const sound of readdirSync(resolve(ROOT, 'audio', folder))) {

@@ -6,6 +6,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Lexer, type Token, type Tokens } from 'marked';
 import type { Plugin } from 'vite';
+import { OPERATOR_CONTACT, OPERATOR_NAME } from '../src/config.ts';
 import type { Block, Inline, ParentsDocuments } from '../src/screens/parents/richText.ts';
 
 export const MODULE_ID = 'virtual:parents-documents';
@@ -103,12 +104,38 @@ export function documentFiles(root: string): string[] {
   ];
 }
 
+/** Who publishes the app and how parents reach them, as src/config.ts says. */
+export interface Operator {
+  readonly name: string;
+  readonly contact: string;
+}
+
+/**
+ * Throws unless the privacy policy `policy` names the operator and their contact as src/config.ts
+ * does: the policy stays a document readable as it is, and the build keeps it true to the config.
+ */
+export function checkNamesOperator(policy: string, operator: Operator): void {
+  const settings: [string, string][] = [
+    ['OPERATOR_NAME', operator.name],
+    ['OPERATOR_CONTACT', operator.contact],
+  ];
+  for (const [setting, value] of settings) {
+    if (!policy.includes(value)) {
+      throw new Error(
+        `PRIVACY.md does not name "${value}", the ${setting} of src/config.ts: write the same in both`,
+      );
+    }
+  }
+}
+
 /** The documents of the repository at `root`. */
 export function readDocuments(root: string): ParentsDocuments {
   const licences = join(root, 'LICENSES');
   const languages = join(root, 'src/languages');
+  const policy = readFileSync(join(root, 'PRIVACY.md'), 'utf8');
+  checkNamesOperator(policy, { name: OPERATOR_NAME, contact: OPERATOR_CONTACT });
   return {
-    privacy: blocksOf(readFileSync(join(root, 'PRIVACY.md'), 'utf8')),
+    privacy: blocksOf(policy),
     credits: blocksOf(readFileSync(join(root, 'CREDITS.md'), 'utf8')),
     licences: filesIn(licences, '.txt').map((name) => ({
       name: name.slice(0, -'.txt'.length),

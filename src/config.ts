@@ -16,6 +16,9 @@ export const INTERSTITIAL_AD_UNIT_ID = 'ca-app-pub-3940256099942544/1033173712';
  */
 export const INTERSTITIAL_PACING_MS = 60_000;
 
+/** Who publishes the app, a person or a company, as the privacy policy names them. */
+export const OPERATOR_NAME = 'Example Publisher';
+
 /** How parents reach whoever publishes the app, shown in the parents' area (an e-mail address). */
 export const OPERATOR_CONTACT = 'quorrel@example.org';
 
