@@ -71,10 +71,11 @@ for (const [locale, table, voice] of [
       await expect(name).toHaveAttribute('dir', table.dir);
       await page.getByRole('button', { name: table.ui.next }).click();
       await expect(live(page)).toHaveText(announcement(table, 2));
-      // Right to left inside the texts, but the buttons keep their order: back on the left.
+      // The whole page reads in the language's direction: back on the right in Arabic.
+      await expect(page.locator('html')).toHaveAttribute('dir', table.dir);
       const back = await box(page.getByRole('button', { name: table.ui.previous }));
       const next = await box(page.getByRole('button', { name: table.ui.next }));
-      expect(back.x).toBeLessThan(next.x);
+      expect(back.x > next.x).toBe(table.dir === 'rtl');
 
       await page
         .getByRole('button', {

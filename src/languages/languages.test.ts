@@ -131,6 +131,22 @@ describe('language tables', () => {
       }
     });
 
+    it('asks about every animal it names, each question naming its own animal', () => {
+      const table = readTable(code);
+      const names = Object.entries(table.animals ?? {});
+      const questions = table.questions ?? {};
+      expect(Object.keys(questions).sort()).toEqual(animals);
+      const lower = (text: string) => text.toLocaleLowerCase(code);
+      for (const [key, name] of names) {
+        const question = lower(questions[key] ?? '');
+        // Each word of the name, which an article or a case ending may be joined to.
+        for (const word of lower(name).split(' ')) expect(question, key).toContain(word);
+        // And no other animal whose name is longer: so "cá voi sát thủ" is not asked for "cá voi".
+        const others = names.filter(([other, its]) => other !== key && its.length > name.length);
+        for (const [, its] of others) expect(question, key).not.toContain(lower(its));
+      }
+    });
+
     it('labels each category differently', () => {
       const labels = Object.values(readTable(code).categories);
       expect(new Set(labels).size).toBe(CATEGORY_FOLDERS.length);

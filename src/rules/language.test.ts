@@ -93,6 +93,11 @@ describe('parseTable', () => {
       numerals: 'roman',
       ui,
       animals: { 'imageJungle/tiger': 'tiger', 'imageSpace/alien': 'alien', 'imageFarm/cow': 7 },
+      questions: {
+        'imageJungle/tiger': 'Where is the tiger?',
+        'imageBird/dodo': '?',
+        'imageFarm/cow': '',
+      },
       colour: 'red',
     };
     const problems = [
@@ -101,6 +106,8 @@ describe('parseTable', () => {
       'dir is neither "ltr" nor "rtl"',
       'animals has an unknown key "imageSpace/alien"',
       'animals.imageFarm/cow is not a text',
+      'questions has an unknown key "imageBird/dodo"',
+      'questions.imageFarm/cow is not a text',
       'digits are not ten texts',
       'numerals are not one of latn, arab, beng',
       'ui has an unknown key "extra"',

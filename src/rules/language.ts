@@ -71,6 +71,10 @@ export const UI_KEYS = [
   'languageAuto',
   'close',
   'opensOutside',
+  'gameDoor',
+  'askAgain',
+  'gateWait',
+  'privacySummary',
 ] as const;
 
 /** One screen text's key. */
@@ -88,6 +92,12 @@ export interface LanguageTable {
   readonly categories: Readonly<Record<CategoryFolder, string>>;
   /** Each animal's name by "folder/file" ("imageJungle/tiger"); English has none, its names are the file names. */
   readonly animals?: Readonly<Record<string, string>>;
+  /**
+   * The finding game's question for each animal of `animals`, by the same keys, as a parent would
+   * ask it ("¿Dónde está el león?"): articles, gender and word order differ too much between
+   * languages for one template. English has none, its question is built around the name.
+   */
+  readonly questions?: Readonly<Record<string, string>>;
   /** The words for 0 to 9, in order. */
   readonly digits: readonly string[];
   /** The digits its numbers are written in: Latin, Arabic-Indic or Bengali. */
@@ -237,7 +247,26 @@ function textProblems(what: string, value: unknown, keys: readonly string[]): st
   ];
 }
 
-const TABLE_KEYS = ['name', 'speech', 'dir', 'categories', 'animals', 'digits', 'numerals', 'ui'];
+/** A table that names its animals asks a question about each of them, and one that does not, none. */
+function questionProblems(animals: unknown, questions: unknown): string[] {
+  if (animals === undefined) {
+    return questions === undefined ? [] : ['questions without animals to ask about'];
+  }
+  if (typeof animals !== 'object' || animals === null) return [];
+  return textProblems('questions', questions, Object.keys(animals).filter(isAnimalKey));
+}
+
+const TABLE_KEYS = [
+  'name',
+  'speech',
+  'dir',
+  'categories',
+  'animals',
+  'questions',
+  'digits',
+  'numerals',
+  'ui',
+];
 
 /**
  * The table read from `value` (a parsed JSON file, however it was loaded); throws naming every
@@ -246,10 +275,8 @@ const TABLE_KEYS = ['name', 'speech', 'dir', 'categories', 'animals', 'digits', 
 export function parseTable(value: unknown, code: string): LanguageTable {
   if (typeof value !== 'object' || value === null)
     throw new Error(`Table ${code} is not an object`);
-  const { name, speech, dir, categories, animals, digits, numerals, ui } = value as Record<
-    string,
-    unknown
-  >;
+  const { name, speech, dir, categories, animals, questions, digits, numerals, ui } =
+    value as Record<string, unknown>;
   const problems = [
     ...Object.keys(value)
       .filter((key) => !TABLE_KEYS.includes(key))
@@ -261,6 +288,7 @@ export function parseTable(value: unknown, code: string): LanguageTable {
     ...(animals === undefined
       ? []
       : textProblems('animals', animals, Object.keys(animals ?? {}).filter(isAnimalKey))),
+    ...questionProblems(animals, questions),
     ...(Array.isArray(digits) && digits.length === 10 && digits.every(isText)
       ? []
       : ['digits are not ten texts']),

@@ -34,12 +34,18 @@ export interface Texts {
   number(value: number): string;
   /** The name of the animal in the picture with this key. */
   animalName(pictureKey: string): string;
+  /** The finding game's question about the animal in the picture with this key. */
+  question(pictureKey: string): string;
   /** The label of the category whose pictures lie under `typeImage`. */
   categoryLabel(typeImage: string): string;
 }
 
-/** The texts of `table`; English names its animals by their pictures' keys. */
+/**
+ * The texts of `table`; English names its animals by their pictures' keys and builds its questions
+ * around those names.
+ */
 export function textsOf(code: string, table: LanguageTable): Texts {
+  const animalName = (key: string) => table.animals?.[getfilename(key)] ?? nameAnimal(key);
   return {
     code,
     dir: table.dir,
@@ -47,7 +53,8 @@ export function textsOf(code: string, table: LanguageTable): Texts {
     text: (key, values = {}) => fill(table.ui[key], values, table.numerals),
     digit: (value) => table.digits[value] ?? String(value),
     number: (value) => formatNumber(value, table.numerals),
-    animalName: (key) => table.animals?.[getfilename(key)] ?? nameAnimal(key),
+    animalName,
+    question: (key) => table.questions?.[getfilename(key)] ?? `Where is the ${animalName(key)}?`,
     categoryLabel: (typeImage) => table.categories[categoryOf(typeImage).folder],
   };
 }
@@ -120,6 +127,7 @@ export function LanguageProvider({ children }: { children: ComponentChildren }) 
 
   useEffect(() => {
     document.documentElement.lang = texts.code;
+    document.documentElement.dir = texts.dir;
   }, [texts]);
 
   const choose = useCallback(
