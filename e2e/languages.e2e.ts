@@ -40,7 +40,7 @@ function announcement(table: Table, index: number): string {
 }
 
 for (const [locale, table, voice] of [
-  ['es-ES', spanish as Table, { name: 'Español', lang: 'es-ES', default: false }],
+  ['es-ES', spanish as Table, { name: 'Español (Estados Unidos)', lang: 'es-US', default: false }],
   ['ar', arabic as Table, { name: 'العربية', lang: 'ar-SA', default: false }],
 ] as const) {
   test.describe(`a phone in ${locale}`, () => {
@@ -49,8 +49,12 @@ for (const [locale, table, voice] of [
     test('names, labels, announcements and the spoken name are in its language', async ({
       page,
     }) => {
+      // Spanish is said in the Latin-American voice most Spanish-speaking children hear, even on
+      // a phone set to Spain that has both.
+      const spain = { name: 'Español (España)', lang: 'es-ES', default: false };
       await page.addInitScript(speechRecorder, [
         { name: 'English', lang: 'en-US', default: true },
+        ...(table === (spanish as Table) ? [spain] : []),
         voice,
       ]);
       await page.goto('/');
@@ -125,7 +129,7 @@ test.describe('a phone in Spanish without a Spanish voice', () => {
       .click();
     await expect
       .poll(() => warnings)
-      .toEqual([`Cannot say "${elephant}": no voice for es-ES is installed`]);
+      .toEqual([`Cannot say "${elephant}": no voice for es-US is installed`]);
     expect(await said(page)).toEqual([]);
   });
 });

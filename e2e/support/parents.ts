@@ -9,7 +9,7 @@ export const parentsButton = (page: Page): Locator =>
   page.getByRole('button', { name: 'For parents' });
 
 export const gate = (page: Page): Locator =>
-  page.getByRole('dialog', { name: 'For grown-ups only' });
+  page.getByRole('dialog', { name: english.ui.gateTitle });
 
 export const parentsHeading = (page: Page): Locator =>
   page.getByRole('heading', { level: 1, name: 'For parents' });

@@ -31,6 +31,9 @@ const LOWER_CASE_NOUNS = [
   'vi',
 ];
 
+// The scripts written right to left among the tables' languages, by their ISO 15924 codes.
+const RIGHT_TO_LEFT_SCRIPTS = ['Arab', 'Hebr'];
+
 function readTable(code: string): LanguageTable {
   return parseTable(JSON.parse(readFileSync(new URL(`${code}.json`, TABLES), 'utf8')), code);
 }
@@ -104,7 +107,13 @@ describe('language tables', () => {
     });
 
     it('is written right to left exactly where the language is', () => {
-      expect(readTable(code).dir).toBe(code === 'ar' ? 'rtl' : 'ltr');
+      const script = new Intl.Locale(code).maximize().script ?? '';
+      expect(readTable(code).dir).toBe(RIGHT_TO_LEFT_SCRIPTS.includes(script) ? 'rtl' : 'ltr');
+    });
+
+    it('writes no place as "3 / 8", which speech engines read as a division or a date', () => {
+      const { ui } = readTable(code);
+      for (const key of UI_KEYS) expect(ui[key], key).not.toMatch(/\}\s*\/\s*\{/);
     });
 
     it('asks for speech in its own language and script', () => {

@@ -12,8 +12,11 @@ describe('pickLanguage', () => {
     { why: 'plain Chinese is Simplified', preferred: ['zh'], picked: 'zh-CN' },
     { why: 'Simplified by script', preferred: ['zh-Hans'], picked: 'zh-CN' },
     { why: 'Singapore writes Simplified', preferred: ['zh-SG'], picked: 'zh-CN' },
-    { why: 'Taiwan falls back to Simplified', preferred: ['zh-TW'], picked: 'zh-CN' },
-    { why: 'Traditional falls back to Simplified', preferred: ['zh-Hant-HK'], picked: 'zh-CN' },
+    { why: 'Taiwan writes Traditional', preferred: ['zh-TW'], picked: 'zh-TW' },
+    { why: 'Hong Kong writes Traditional', preferred: ['zh-HK'], picked: 'zh-TW' },
+    { why: 'Traditional by script', preferred: ['zh-Hant'], picked: 'zh-TW' },
+    { why: 'Simplified by script in Hong Kong', preferred: ['zh-Hans-HK'], picked: 'zh-CN' },
+    { why: 'the old code of Hebrew', preferred: ['iw-IL'], picked: 'he' },
     { why: 'an old code of Indonesian', preferred: ['in-ID'], picked: 'id' },
     { why: 'extensions are ignored', preferred: ['ar-EG-u-nu-latn'], picked: 'ar' },
     {
@@ -23,7 +26,7 @@ describe('pickLanguage', () => {
     },
     { why: 'a language without a table is passed over', preferred: ['sw', 'ko-KR'], picked: 'ko' },
     { why: 'garbage is skipped', preferred: ['', '  ', '*', 'x-kid', 'und', 'nl'], picked: 'nl' },
-    { why: 'nothing matching', preferred: ['sw', 'he'], picked: 'en' },
+    { why: 'nothing matching', preferred: ['sw', 'fa'], picked: 'en' },
     { why: 'nothing preferred', preferred: [], picked: 'en' },
   ])('$why: $preferred gives $picked', ({ preferred, picked }) => {
     expect(pickLanguage(preferred)).toBe(picked);

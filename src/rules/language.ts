@@ -16,12 +16,14 @@ export const LANGUAGES = [
   'uk',
   'tr',
   'ar',
+  'he',
   'hi',
   'bn',
   'id',
   'vi',
   'th',
   'zh-CN',
+  'zh-TW',
   'ja',
   'ko',
 ] as const;
@@ -149,9 +151,7 @@ function localeOf(tag: string): Intl.Locale | undefined {
  * The table of `available` that best fits the preferred tags (`navigator.languages`), walked in
  * order: the first tag with a table of its own, or else of its language, wins. Within a language a
  * table in the tag's script is preferred, then one of its region (by the tags' likely subtags, so
- * "pt" is Brazilian and "zh-SG" Simplified). Traditional Chinese (zh-TW, zh-HK, zh-Hant) falls back
- * to the Simplified table: its readers read most simplified characters, and the names are said in
- * Mandarin, which is far nearer to a Chinese-speaking child than the English default.
+ * "pt" is Brazilian, "zh-SG" Simplified and "zh-HK" Traditional, whose table is zh-TW).
  */
 export function pickLanguage(
   preferred: readonly string[],
