@@ -19,9 +19,9 @@ const config: CapacitorConfig = {
   plugins: {
     SystemBars: {
       // The page asks for viewport-fit=cover, but SystemBars only reads that from the page after its
-      // first commit. On Android 15 and 16 the AdMob plugin's showBanner sets an insets listener of
-      // its own on the decor view, and the first banner can come before SystemBars has learnt that
-      // the page goes edge to edge; told at start, SystemBars has it from the first frame.
+      // first commit. On Android 15 and 16 the AdMob banner takes the insets SystemBars leaves it,
+      // and the first banner can come before SystemBars has learnt that the page goes edge to edge;
+      // told at start, SystemBars has it from the first frame.
       initialViewportFitValueHint: 'cover',
     },
   },

@@ -33,7 +33,11 @@ const JAVA_LIBS = process.env.JAVA_LIBS ?? '/usr/share/java';
 const read = (path: string): string => readFileSync(path, 'utf8');
 const manifest = (): string => read(join(APP, 'src/main/AndroidManifest.xml'));
 const appGradle = (): string => read(join(APP, 'build.gradle'));
-const packageJson = (): { version: string; dependencies: Record<string, string> } =>
+const packageJson = (): {
+  version: string;
+  dependencies: Record<string, string>;
+  scripts?: Record<string, string>;
+} =>
   JSON.parse(read(join(ROOT, 'package.json')));
 
 /** The part of the README about the Android app, up to the next section. */
@@ -299,6 +303,39 @@ describe('the Android shell agrees with the web app', () => {
       join(CAPACITOR_ANDROID, 'src/main/java/com/getcapacitor/plugin/SystemBars.java'),
     );
     expect(systemBars).toContain('getConfig().getString("initialViewportFitValueHint"');
+  });
+
+  it("has the AdMob plugin's banner take the insets after SystemBars' listener, as patched at install", () => {
+    expect(packageJson().scripts?.postinstall).toBe('patch-package');
+    const admob = JSON.parse(read(join(MODULES, '@capacitor-community/admob/package.json')));
+    const patch = join(ROOT, `patches/@capacitor-community+admob+${admob.version}.patch`);
+    expect(existsSync(patch), `no patch for the AdMob plugin ${admob.version}`).toBe(true);
+    expect(read(patch)).toContain('https://github.com/capacitor-community/admob/');
+
+    // SystemBars pads the decor view, or passes the insets on, from its listener there.
+    const systemBars = read(
+      join(CAPACITOR_ANDROID, 'src/main/java/com/getcapacitor/plugin/SystemBars.java'),
+    );
+    expect(systemBars).toMatch(
+      /View view = getActivity\(\)\.getWindow\(\)\.getDecorView\(\);\s*ViewCompat\.setOnApplyWindowInsetsListener\(view,/,
+    );
+    // A view has one such listener: the banner's is on its own layout, below the decor view, and
+    // asks for the insets once that layout is attached.
+    const banner = read(
+      join(
+        MODULES,
+        '@capacitor-community/admob/android/src/main/java/com/getcapacitor/community/admob/banner/BannerExecutor.java',
+      ),
+    );
+    expect(banner).toContain('mAdViewLayout.setOnApplyWindowInsetsListener(');
+    expect(banner).toMatch(/mViewGroup\.addView\(mAdViewLayout\);\s*(\/\/.*\s*)*mAdViewLayout\.requestApplyInsets\(\);/);
+    for (const name of capacitorPlugins()) {
+      for (const file of jvmSources(join(MODULES, name, 'android/src'))) {
+        const code = read(file);
+        const onDecor = code.includes('getDecorView()') && code.includes('OnApplyWindowInsetsListener');
+        expect(onDecor, `${relative(ROOT, file)} sets an insets listener on the decor view`).toBe(false);
+      }
+    }
   });
 
   it('has Capacitor copy the folder Vite builds into', () => {
