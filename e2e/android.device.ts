@@ -1,12 +1,22 @@
 // The debug APK on an Android emulator, over adb with Playwright's Android support; the workflow's
 // emulator job installs it and runs this once per API level, named by QUORREL_API_LEVEL. Where the
 // emulator's WebView reaches the app's floor, the app's own page is driven through the WebView: the
-// home screen, a category page, its sound played by the native player, the back key. Where the
-// WebView is older, the app must show its page asking a parent to update it. Either way the app is
-// still running at the end, and the log holds no crash of it.
+// home screen, a category page, its sound played by the native player, the back key, and the
+// banner's place above the navigation bar. Where the WebView is older, the app must show its page
+// asking a parent to update it. Either way the app is still running at the end, and the log holds
+// no crash of it.
 import { mkdir, writeFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:net';
 import { join } from 'node:path';
-import { _android as android, expect, test, type AndroidDevice, type Page } from '@playwright/test';
+import {
+  _android as android,
+  chromium,
+  expect,
+  test,
+  type AndroidDevice,
+  type Browser,
+  type Page,
+} from '@playwright/test';
 import capacitorConfig from '../capacitor.config';
 import { EMULATOR_LEVELS } from './android.config';
 import { CATEGORY_LABELS } from './support/constants';
@@ -21,6 +31,13 @@ const RESULTS = join(import.meta.dirname, '../test-results');
 const LOGS = '-b main -b system -b crash';
 // A cold emulator under software rendering takes its time to start the app and its WebView.
 const START_TIMEOUT = 120_000;
+// Playwright's script in the page calls Element.checkVisibility, which came in Chrome 105.
+const PLAYWRIGHT_WEBVIEW = 105;
+// Where Capacitor serves the app's own page on Android.
+const APP_ORIGIN = 'https://localhost';
+// How long the connection waits for each page to attach before it goes on without it: the banner's
+// ad is a WebView in the same process, on the same devtools socket, and may sit idle.
+const PAGE_ATTACH_TIME = 10_000;
 
 const LEVEL = Number(process.env.QUORREL_API_LEVEL);
 const EXPECTED = EMULATOR_LEVELS[LEVEL];
@@ -76,6 +93,127 @@ function crashesIn(log: string): string[] {
   });
 }
 
+/** The devtools socket of the app's WebViews, as Android names it for the app's process. */
+async function devtoolsSocket(): Promise<string> {
+  let name = '';
+  await expect
+    .poll(
+      async () => {
+        const pid = await sh(`pidof ${APP}`);
+        name = `webview_devtools_remote_${pid}`;
+        return /^\d+$/.test(pid) && (await sh('cat /proc/net/unix')).includes(`@${name}`);
+      },
+      { message: "the app's WebView never opened its devtools socket", timeout: START_TIMEOUT },
+    )
+    .toBe(true);
+  return name;
+}
+
+/**
+ * A port on this machine that carries each connection to the device's socket `name`, through the
+ * adb connection Playwright holds (AndroidDevice.open), for the tools that speak TCP.
+ */
+async function forward(name: string): Promise<{ port: number; server: Server }> {
+  const server = createServer((local) => {
+    local.pause();
+    device.open(`localabstract:${name}`).then(
+      (remote) => {
+        remote.on('data', (data) => local.write(data));
+        remote.on('close', () => local.destroy());
+        local.on('data', (data) => {
+          remote.write(data).catch((error: Error) => local.destroy(error));
+        });
+        // A socket the device has already closed has nothing left to close.
+        local.on('close', () => void remote.close().catch(() => undefined));
+        local.resume();
+      },
+      (error: Error) => local.destroy(error),
+    );
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('no port to forward from');
+  return { port: address.port, server };
+}
+
+/**
+ * Options Playwright passes itself when it connects to a WebView, which its typed API leaves out:
+ * the page's main world is waited for, a page that never attaches is given up after a time, and
+ * no browser-wide defaults a WebView lacks are set.
+ */
+interface WebViewConnection extends NonNullable<Parameters<typeof chromium.connectOverCDP>[0]> {
+  isWebView: true;
+  maxPageAttachTime: number;
+  noDefaults: true;
+}
+
+/** The app's own page, picked by its origin among the WebViews of its process (the ads' too). */
+async function appPage(port: number): Promise<{ browser: Browser; page: Page }> {
+  const connection: WebViewConnection = {
+    wsEndpoint: `ws://127.0.0.1:${port}/devtools/browser`,
+    timeout: START_TIMEOUT,
+    isWebView: true,
+    maxPageAttachTime: PAGE_ATTACH_TIME,
+    noDefaults: true,
+  };
+  const browser = await chromium.connectOverCDP(connection);
+  const isApp = (page: Page): boolean => {
+    try {
+      return new URL(page.url()).origin === APP_ORIGIN;
+    } catch {
+      // about:blank and the like have no origin to compare.
+      return false;
+    }
+  };
+  let page: Page | undefined;
+  await expect
+    .poll(
+      () =>
+        (page = browser
+          .contexts()
+          .flatMap((context) => context.pages())
+          .find(isApp)),
+      {
+        message: `no page of ${APP_ORIGIN} among the WebViews`,
+        timeout: START_TIMEOUT,
+      },
+    )
+    .toBeDefined();
+  return { browser, page: page! };
+}
+
+/**
+ * The bottom edge, in the screen's pixels, of each view of class `name` in the app's window, from
+ * the view hierarchy the activity manager prints: each view's box is relative to its parent's, one
+ * level of indentation deeper. (The accessibility tree would wait for the screen to be idle, which
+ * an ad that moves may never let it be.)
+ */
+async function viewBottoms(name: RegExp): Promise<number[]> {
+  const hierarchy = await sh(`dumpsys activity top`);
+  await writeFile(join(RESULTS, `views-${LEVEL}.txt`), hierarchy);
+  const tops: { indent: number; top: number }[] = [];
+  const bottoms: number[] = [];
+  for (const line of hierarchy.split('\n')) {
+    const view = /^(\s*)([\w.$]+)\{[0-9a-f]+ \S+ \S+ -?\d+,(-?\d+)--?\d+,(-?\d+)/.exec(line);
+    if (!view) continue;
+    const indent = view[1]!.length;
+    while (tops.length > 0 && tops.at(-1)!.indent >= indent) tops.pop();
+    const parentTop = tops.at(-1)?.top ?? 0;
+    tops.push({ indent, top: parentTop + Number(view[3]) });
+    if (name.test(view[2]!)) bottoms.push(parentTop + Number(view[4]));
+  }
+  return bottoms;
+}
+
+/** The top of the navigation bar, in pixels, as the window manager reports its insets source. */
+async function navigationBarTop(): Promise<number> {
+  const windows = await sh('dumpsys window windows');
+  await writeFile(join(RESULTS, `windows-${LEVEL}.txt`), windows);
+  const frame = /type=navigationBars frame=\[\d+,(\d+)\]\[\d+,(\d+)\]/.exec(windows);
+  expect(frame, 'the window manager reports no navigation bar (see windows-*.txt)').not.toBeNull();
+  return Number(frame![1]);
+}
+
 /** A button of the page on top. */
 function button(page: Page, name: string) {
   return page.locator(TOP_MAIN).getByRole('button', { name, exact: true });
@@ -116,7 +254,23 @@ test("the emulator's WebView is on the side of the app's floor that this level i
 
 test('the app shows its five cards, opens a category, has its sound played, and goes back home', async () => {
   test.skip(!EXPECTED?.webViewAtFloor, "this level's WebView is older than the app's floor");
-  const page = await (await device.webView({ pkg: APP }, { timeout: START_TIMEOUT })).page();
+  const major = await loadedWebView();
+  expect(
+    major,
+    `WebView ${major}: Playwright drives a WebView of ${PLAYWRIGHT_WEBVIEW} or later only`,
+  ).toBeGreaterThanOrEqual(PLAYWRIGHT_WEBVIEW);
+  const { port, server } = await forward(await devtoolsSocket());
+  const { browser, page } = await appPage(port);
+  try {
+    await drive(page);
+  } finally {
+    await browser.close();
+    server.close();
+  }
+});
+
+/** Home, a category, its sound, back home. */
+async function drive(page: Page): Promise<void> {
   for (const label of CATEGORY_LABELS) await expect(button(page, label)).toBeVisible();
 
   await button(page, 'Jungle').click();
@@ -130,6 +284,26 @@ test('the app shows its five cards, opens a category, has its sound played, and 
   await sh('input keyevent KEYCODE_BACK');
   await expect(page.getByRole('button', { name: 'Play sound' })).toHaveCount(0);
   await expect(button(page, 'Jungle')).toBeVisible();
+}
+
+test("the banner's bottom is the navigation bar's top, not one bar's height above it", async () => {
+  // From Android 15 the app draws under the system bars, and the banner is kept above them.
+  test.skip(LEVEL < 35 || !EXPECTED?.webViewAtFloor, 'the app does not draw under the bars here');
+  await mkdir(RESULTS, { recursive: true });
+  const navigationTop = await navigationBarTop();
+  let banners: number[] = [];
+  await expect
+    .poll(async () => (banners = await viewBottoms(/\.AdView$/)).length, {
+      message: 'no banner on the screen (see views-*.txt)',
+      timeout: START_TIMEOUT,
+    })
+    .toBe(1);
+  // The screen as it is, kept with the results for a person to look at.
+  await writeFile(join(RESULTS, `banner-${LEVEL}.png`), await device.screenshot());
+  expect(
+    Math.abs(banners[0]! - navigationTop),
+    `the banner ends at ${banners[0]} px, the navigation bar starts at ${navigationTop} px`,
+  ).toBeLessThanOrEqual(2);
 });
 
 test('the app asks a parent to update Android System WebView', async () => {
@@ -138,6 +312,26 @@ test('the app asks a parent to update Android System WebView', async () => {
     .poll(screenTexts, { message: 'the WebView update page never showed', timeout: START_TIMEOUT })
     .toContain('Please update Android System WebView');
   expect(await screenTexts()).toContain('Google Play');
+
+  // The page itself, as the WebView's devtools list it: the update page, not the app's.
+  const { port, server } = await forward(await devtoolsSocket());
+  try {
+    const pages = async (): Promise<string[]> => {
+      const list = (await (await fetch(`http://127.0.0.1:${port}/json/list`)).json()) as {
+        type: string;
+        url: string;
+      }[];
+      return list.filter((target) => target.type === 'page').map((target) => target.url);
+    };
+    await expect
+      .poll(pages, { message: 'the devtools list no page', timeout: START_TIMEOUT })
+      .toContainEqual(expect.stringMatching(/\/webview-update\.html$/));
+    expect((await pages()).filter((url) => new URL(url).origin === APP_ORIGIN)).toEqual([
+      `${APP_ORIGIN}/webview-update.html`,
+    ]);
+  } finally {
+    server.close();
+  }
 });
 
 test('the app is still running, and the log holds no crash of it', async () => {

@@ -33,6 +33,8 @@ test('the page tells a parent, in plain words, to update Android System WebView 
   page,
 }) => {
   const refused = await openUnderPolicy(page);
+  // The title is what a tab and the WebView's devtools show of it.
+  await expect(page).toHaveTitle('Please update Android System WebView');
   await expect(
     page.getByRole('heading', { level: 1, name: 'Please update Android System WebView' }),
   ).toBeVisible();
