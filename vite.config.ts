@@ -47,6 +47,7 @@ export default defineConfig({
       'plugins/**/*.test.ts',
       'tools/**/*.test.ts',
       'android/*.test.ts',
+      'bench/*.test.mjs',
     ],
     reporters: ['default', 'json'],
     outputFile: { json: 'reports/vitest.json' },
