@@ -4,6 +4,9 @@ import { expect, test, type Page } from '@playwright/test';
 import arabic from '../src/languages/ar.json' with { type: 'json' };
 import english from '../src/languages/en.json' with { type: 'json' };
 import spanish from '../src/languages/es.json' with { type: 'json' };
+import hebrew from '../src/languages/he.json' with { type: 'json' };
+import brazilian from '../src/languages/pt-BR.json' with { type: 'json' };
+import { JUNGLE_NAMES } from '../src/languages/jungleNames.fixture';
 import { fill, type Numerals } from '../src/rules/language';
 import { JUNGLE } from './support/constants';
 import { box, openCategory } from './support/pages';
@@ -29,19 +32,17 @@ function numeralsOf(table: Table): Numerals {
   return table.numerals as Numerals;
 }
 
-function langOf(table: Table): string {
-  return table === (spanish as Table) ? 'es' : 'ar';
+/** The name button of the picture on top. */
+function nameButton(page: Page, table: Table, name: string) {
+  return page
+    .locator('main:not([inert] *)')
+    .getByRole('button', { name: fill(table.ui.sayName, { name }, numeralsOf(table)) });
 }
 
-/** The expected announcement after stepping to animal `index` (from 1) of the Jungle. */
-function announcement(table: Table, index: number): string {
-  const name = table.animals[`imageJungle/${JUNGLE[index - 1]}` as keyof Table['animals']];
-  return fill(table.ui.announce, { name, index, count: JUNGLE.length }, numeralsOf(table));
-}
-
-for (const [locale, table, voice] of [
-  ['es-ES', spanish as Table, { name: 'Español (Estados Unidos)', lang: 'es-US', default: false }],
-  ['ar', arabic as Table, { name: 'العربية', lang: 'ar-SA', default: false }],
+for (const [locale, code, table, voice] of [
+  ['es-ES', 'es', spanish as Table, { name: 'Español (EE. UU.)', lang: 'es-US', default: false }],
+  ['ar', 'ar', arabic as Table, { name: 'العربية', lang: 'ar-SA', default: false }],
+  ['he-IL', 'he', hebrew as Table, { name: 'עברית', lang: 'he-IL', default: false }],
 ] as const) {
   test.describe(`a phone in ${locale}`, () => {
     test.use({ locale });
@@ -54,53 +55,61 @@ for (const [locale, table, voice] of [
       const spain = { name: 'Español (España)', lang: 'es-ES', default: false };
       await page.addInitScript(speechRecorder, [
         { name: 'English', lang: 'en-US', default: true },
-        ...(table === (spanish as Table) ? [spain] : []),
+        ...(code === 'es' ? [spain] : []),
         voice,
       ]);
       await page.goto('/');
-      const labels = Object.values(table.categories);
-      await expect(cardsOf(page)).toHaveText(labels);
-      await expect(page.locator('html')).toHaveAttribute('lang', langOf(table));
+      await expect(cardsOf(page)).toHaveText(Object.values(table.categories));
+      await expect(page.locator('html')).toHaveAttribute('lang', code);
       await expect(page.getByRole('button', { name: table.ui.forParents })).toBeVisible();
 
       await openJungle(page, table);
       await expect(page.getByRole('heading', { level: 1 })).toHaveText(
         table.categories.imageJungle,
       );
-      const elephant = table.animals['imageJungle/elephant'];
-      const name = page.getByRole('button', {
-        name: fill(table.ui.sayName, { name: elephant }, numeralsOf(table)),
-      });
-      await expect(name).toHaveText(elephant);
-      await expect(name).toHaveAttribute('dir', table.dir);
-      await page.getByRole('button', { name: table.ui.next }).click();
-      await expect(live(page)).toHaveText(announcement(table, 2));
-      // The whole page reads in the language's direction: back on the right in Arabic.
+      // Each picture's name as the hand-checked list has it, not as the table does, so that two
+      // names exchanged in the table fail here.
+      const names = JUNGLE_NAMES[code];
+      const first = names[0]!;
+      await expect(nameButton(page, table, first)).toHaveText(first);
+      await expect(nameButton(page, table, first)).toHaveAttribute('dir', table.dir);
+      // The walk passes the picture that offers an interstitial: closed as a parent would.
+      const ad = page.getByRole('dialog', { name: 'Test ad' });
+      await page.addLocatorHandler(ad, () => ad.getByRole('button', { name: 'Close ad' }).click());
+      for (let index = 2; index <= JUNGLE.length; index++) {
+        const name = names[index - 1]!;
+        await page.getByRole('button', { name: table.ui.next }).click();
+        await expect(live(page)).toHaveText(
+          fill(table.ui.announce, { name, index, count: JUNGLE.length }, numeralsOf(table)),
+        );
+        await expect(nameButton(page, table, name)).toHaveText(name);
+      }
+      // The whole page reads in the language's direction: back on the right in Arabic and Hebrew.
       await expect(page.locator('html')).toHaveAttribute('dir', table.dir);
       const back = await box(page.getByRole('button', { name: table.ui.previous }));
       const next = await box(page.getByRole('button', { name: table.ui.next }));
       expect(back.x > next.x).toBe(table.dir === 'rtl');
 
-      await page
-        .getByRole('button', {
-          name: fill(
-            table.ui.sayName,
-            { name: table.animals['imageJungle/gorilla'] },
-            numeralsOf(table),
-          ),
-        })
-        .click();
+      const zebra = names[JUNGLE.indexOf('zebra')]!;
+      await nameButton(page, table, zebra).click();
       await expect
         .poll(() => said(page))
-        .toContainEqual(
-          expect.objectContaining({
-            text: table.animals['imageJungle/gorilla'],
-            voice: voice.name,
-          }),
-        );
+        .toContainEqual(expect.objectContaining({ text: zebra, voice: voice.name }));
     });
   });
 }
+
+test.describe('a phone whose first language has no table and whose second does', () => {
+  test.use({ locale: 'ca-ES' });
+  test('shows the second', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'languages', { get: () => ['ca-ES', 'es-ES', 'en-GB'] });
+    });
+    await page.goto('/');
+    await expect(cardsOf(page)).toHaveText(Object.values(spanish.categories));
+    await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+  });
+});
 
 test.describe('a phone in Arabic', () => {
   test.use({ locale: 'ar' });
@@ -140,13 +149,14 @@ test("a language chosen in the parents' area applies at once and is kept after a
   await page.goto('/');
   await expect(cardsOf(page)).toHaveText(Object.values(english.categories));
   await openParents(page);
-  await page.getByRole('combobox', { name: 'Language' }).selectOption('es');
-  // At once: the page itself is in Spanish now.
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText(spanish.ui.parentsTitle);
+  // A code with a region, which a reload must not lose.
+  await page.getByRole('combobox', { name: 'Language' }).selectOption('pt-BR');
+  // At once: the page itself is in Portuguese now.
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(brazilian.ui.parentsTitle);
   await page.goBack();
-  await expect(cardsOf(page)).toHaveText(Object.values(spanish.categories));
+  await expect(cardsOf(page)).toHaveText(Object.values(brazilian.categories));
 
   await page.reload();
-  await expect(cardsOf(page)).toHaveText(Object.values(spanish.categories));
-  await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+  await expect(cardsOf(page)).toHaveText(Object.values(brazilian.categories));
+  await expect(page.locator('html')).toHaveAttribute('lang', 'pt-BR');
 });

@@ -11,6 +11,7 @@ import {
   placeholdersOf,
   type LanguageTable,
 } from '../rules/language';
+import { JUNGLE_NAMES } from './jungleNames.fixture';
 
 const TABLES = new URL('./', import.meta.url);
 const ASSETS = new URL('../../assets/', import.meta.url);
@@ -154,6 +155,14 @@ describe('language tables', () => {
         const others = names.filter(([other, its]) => other !== key && its.length > name.length);
         for (const [, its] of others) expect(question, key).not.toContain(lower(its));
       }
+    });
+
+    it("names the Jungle's animals as the hand-checked list does", () => {
+      const { animals: names = {} } = readTable(code);
+      const jungle = ['elephant', 'gorilla', 'hippo', 'lion', 'monkey', 'rhino', 'tiger', 'zebra'];
+      // One way of writing each letter: the list was typed, the table may compose them otherwise.
+      const shown = jungle.map((animal) => names[`imageJungle/${animal}`]?.normalize('NFC'));
+      expect(shown).toEqual(JUNGLE_NAMES[code].map((name) => name.normalize('NFC')));
     });
 
     it('labels each category differently', () => {

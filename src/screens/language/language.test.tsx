@@ -61,7 +61,7 @@ describe('LanguageProvider', () => {
     expect(container.textContent).toBe(c.label);
   });
 
-  it.each(['pt-BR', 'zh-CN', 'ar'])('keeps a chosen %s after a reload', async (code) => {
+  it.each(['pt-BR', 'zh-CN', 'zh-TW', 'ar'])('keeps a chosen %s after a reload', async (code) => {
     await load(['de-DE']);
     await vi.waitFor(() => expect(html.lang).toBe('de'));
     await act(() => choose?.(code));
