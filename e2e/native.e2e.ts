@@ -481,6 +481,19 @@ test("Android's back button pops the animal page, and moves the app to the backg
   expect(await page.evaluate(() => window.nativeSide.listening('App', 'backButton'))).toBe(1);
 });
 
+test('a phone is held upright, where a tablet turns freely', async ({ page }) => {
+  await expect.poll(() => sentCalls(page, 'ScreenOrientation')).toHaveLength(1);
+  const [{ call }] = (await sentCalls(page, 'ScreenOrientation')) as [
+    { raw: string; call: NativeCall },
+  ];
+  expect([call.methodName, call.options]).toEqual(['lock', { orientation: 'portrait' }]);
+
+  // A foldable opened: its screen is a tablet's now.
+  await page.setViewportSize({ width: 884, height: 1104 });
+  await expect.poll(() => sentCalls(page, 'ScreenOrientation')).toHaveLength(2);
+  expect((await sentCalls(page, 'ScreenOrientation'))[1]!.call.methodName).toBe('unlock');
+});
+
 test('a tap on the name has the text-to-speech plugin say it, and a refusal is only a warning', async ({
   page,
 }) => {

@@ -34,6 +34,10 @@ const PLUGIN_SOURCES = [
     ROOT,
     'node_modules/@capacitor/browser/android/src/main/java/com/capacitorjs/plugins/browser/BrowserPlugin.java',
   ),
+  join(
+    ROOT,
+    'node_modules/@capacitor/screen-orientation/android/src/main/java/com/capacitorjs/plugins/screenorientation/ScreenOrientationPlugin.java',
+  ),
 ];
 
 interface MethodHeader {

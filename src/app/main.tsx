@@ -4,6 +4,7 @@ import { hydrate, render } from 'preact';
 import { useEffect } from 'preact/hooks';
 import { ads } from '../layers/ads/ads';
 import { listenHardwareBack } from '../layers/backButton/hardwareBack';
+import { holdPhonesUpright } from '../layers/orientation/orientation';
 import { ADMOB_APP_ID } from '../config';
 import { MyHomePage } from '../screens/home/MyHomePage';
 import { readAhead } from '../screens/home/readAhead';
@@ -13,6 +14,7 @@ import './global.css';
 
 export function MyApp() {
   useEffect(() => listenHardwareBack(), []);
+  useEffect(() => holdPhonesUpright(), []);
   useEffect(() => readAhead(), []);
   return (
     <LanguageProvider>
