@@ -188,7 +188,8 @@ test.describe('the picture', () => {
 });
 
 test.describe('on a short window', () => {
-  test.use({ viewport: { ...PHONE_VIEWPORT, height: 420 } });
+  // Lower than the page even with its picture at half its size, the least it is drawn at.
+  test.use({ viewport: { ...PHONE_VIEWPORT, height: 250 } });
 
   test('a vertical drag over the picture scrolls the page and presses nothing', async ({
     page,
@@ -199,8 +200,11 @@ test.describe('on a short window', () => {
       50,
     );
     const start = (await topPicture(page).boundingBox())!;
-    const touch = await finger(page, { x: start.x + 150, y: 300 });
-    await touch.move(8, -200, 10);
+    const touch = await finger(page, {
+      x: start.x + start.width / 2,
+      y: start.y + start.height * 0.8,
+    });
+    await touch.move(8, -120, 10);
     await touch.lift();
     await expect.poll(() => body.evaluate((main) => main.scrollTop)).toBeGreaterThan(50);
     await expect(topPicture(page)).toHaveAttribute('alt', 'elephant');

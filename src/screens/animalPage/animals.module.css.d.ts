@@ -15,6 +15,7 @@ declare const styles: {
   readonly blue: string;
   readonly green: string;
   readonly icon: string;
+  readonly arrow: string;
   readonly bannerRow: string;
 };
 export default styles;

@@ -179,13 +179,13 @@ function AnimalsShow({ typeImage, banner }: AnimalsShowProps) {
       </div>
       <div class={styles.buttons}>
         <RaisedButton label={texts.text('previous')} colour={styles.blue} onPress={onBack}>
-          <Icon path={mdiArrowLeft} size={35} />
+          <Icon path={mdiArrowLeft} size={35} arrow />
         </RaisedButton>
         <RaisedButton label={texts.text('sound')} colour={styles.green} onPress={onSound}>
           <Icon path={mdiVolumeHigh} size={24} />
         </RaisedButton>
         <RaisedButton label={texts.text('next')} colour={styles.blue} onPress={onForward}>
-          <Icon path={mdiArrowRight} size={35} />
+          <Icon path={mdiArrowRight} size={35} arrow />
         </RaisedButton>
       </div>
       <div class={styles.bannerRow}>

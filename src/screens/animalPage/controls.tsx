@@ -2,7 +2,9 @@
 import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
 import { speech } from '../../layers/speech/speech';
+import { fitText } from '../../rules/textFit';
 import { useTexts } from '../language/language';
+import { namesTextWidth } from '../textWidth';
 import { useTap } from '../touch/touch';
 import styles from './animals.module.css';
 
@@ -13,13 +15,20 @@ export function Picture({ src, alt }: { src: string; alt: string }) {
   return <img class={styles.picture} src={src} alt={alt} onError={() => setBroken(true)} />;
 }
 
+/** The room of the name over the picture, in design pixels: the picture's 300 less 25 each side. */
+const NAME_ROOM = 250;
+
 /** The animal's name over its picture, which says it aloud when tapped. */
 export function SayName({ name }: { name: string }) {
   const texts = useTexts();
+  // Its room is fixed, so its fit is known while rendering, without a layout.
+  const width = namesTextWidth(name);
+  const fit = width === undefined ? undefined : fitText(width, NAME_ROOM);
   return (
     <button
       type="button"
       class={styles.name}
+      style={fit && fit.scale < 1 ? { '--fit': fit.scale } : undefined}
       dir={texts.dir}
       aria-label={texts.text('sayName', { name })}
       {...useTap(() => speech.say(name, texts.speech))}
@@ -29,13 +38,24 @@ export function SayName({ name }: { name: string }) {
   );
 }
 
-/** An icon `size` pixels square at the phone, grown with the screen on a tablet. */
-export function Icon({ path, size }: { path: string; size: number }) {
+/**
+ * An icon `size` pixels square at the phone, grown with the screen on a tablet; an arrow (`arrow`)
+ * points the other way in a language read from the right.
+ */
+export function Icon({
+  path,
+  size,
+  arrow = false,
+}: {
+  path: string;
+  size: number;
+  arrow?: boolean;
+}) {
   // The size reaches the style sheet through the style object, which the content security policy
   // allows (a style attribute it refuses); the animal page is never prerendered.
   return (
     <svg
-      class={styles.icon}
+      class={arrow ? `${styles.icon} ${styles.arrow}` : styles.icon}
       width={size}
       height={size}
       style={{ '--icon-size': size }}

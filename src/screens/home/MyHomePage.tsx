@@ -1,6 +1,7 @@
 // The home screen: a header picture, one card per animal category and the banner. A card opens
 // that category's animal page.
-import { createElement } from 'preact';
+import { createElement, type RefObject } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import {
   BANNER_SIZE,
   type AdEventCallback,
@@ -9,12 +10,14 @@ import {
 } from '../../layers/ads/adsClient';
 import { assetBundle } from '../../layers/assets/assetBundle';
 import { CATEGORIES, type Category } from '../../rules/categories';
+import { DESIGN_FIT, fitText, type TextFit } from '../../rules/textFit';
 import { BANNER_AD_UNIT_ID } from '../../config';
 import { animals_show } from '../animalPage/animals';
 import { BannerSlot } from '../banner/BannerSlot';
 import { useTexts } from '../language/language';
 import { useNavigator } from '../navigator/navigator';
 import { ParentsButton } from '../parents/ParentsButton';
+import { namesTextWidth } from '../textWidth';
 import { useTap } from '../touch/touch';
 import styles from './home.module.css';
 
@@ -29,25 +32,68 @@ const ignoreAdEvent: AdEventCallback = () => {};
 
 const [jungle, ocean, forest, birds, farm] = CATEGORIES;
 
+/** A card's height, and its label's distance from the card's end edge, in design pixels. */
+const CARD_HEIGHT = 120;
+const LABEL_END = 50;
+/** The least room a label leaves at the card's start edge, in design pixels. */
+const LABEL_START = 6;
+
+/**
+ * The room a card's label has, in design pixels: from near the card's start edge to its place at
+ * the end. Null until the card has been laid out. Read from the resize observer, which reports
+ * after layout: neither hydration nor a card's tap waits on a layout for it.
+ */
+function useLabelRoom(cardRef: RefObject<HTMLButtonElement | null>): number | null {
+  const [room, setRoom] = useState<number | null>(null);
+  useEffect(() => {
+    const observer = new ResizeObserver(([entry]) => {
+      const { width, height } = entry!.contentRect;
+      if (height === 0) return;
+      const u = height / CARD_HEIGHT;
+      setRoom(Math.floor(width / u) - LABEL_END - LABEL_START);
+    });
+    observer.observe(cardRef.current!);
+    return () => observer.disconnect();
+  }, [cardRef]);
+  return room;
+}
+
+/** How a label fits its card: at its design size until the room is known. */
+function labelFit(label: string, room: number | null): TextFit {
+  const width = namesTextWidth(label);
+  return room === null || width === undefined ? DESIGN_FIT : fitText(width, room);
+}
+
 /** One category's card: its picture, its label on a dark band, and the whole card a tap target. */
 function Card({
   category: { typeImage, picture },
+  labelRoom,
+  cardRef,
   onOpen,
 }: {
   category: Category;
+  /** The room of its label, in design pixels; null while it is not known. */
+  labelRoom: number | null;
+  cardRef?: RefObject<HTMLButtonElement>;
   onOpen: () => void;
 }) {
   const texts = useTexts();
   const label = texts.categoryLabel(typeImage);
+  const fit = labelFit(label, labelRoom);
   return (
-    <button type="button" class={styles.card} aria-label={label} {...useTap(onOpen)}>
+    <button ref={cardRef} type="button" class={styles.card} aria-label={label} {...useTap(onOpen)}>
       <img
         class={styles.cardPicture}
         src={assetBundle.url(`assets/${picture}.jpg`)}
         alt={texts.text('cardAlt', { label })}
       />
       <span class={styles.band} />
-      <span class={styles.label} dir={texts.dir}>
+      {/* At its design size, as prerendered, the label has no style of its own. */}
+      <span
+        class={fit.lines === 2 ? `${styles.label} ${styles.twoLines}` : styles.label}
+        style={fit.scale < 1 ? { '--fit': fit.scale } : undefined}
+        dir={texts.dir}
+      >
         {label}
       </span>
     </button>
@@ -57,6 +103,9 @@ function Card({
 export function MyHomePage() {
   const push = useNavigator();
   const texts = useTexts();
+  // Every card is as wide as the first.
+  const firstCard = useRef<HTMLButtonElement>(null);
+  const labelRoom = useLabelRoom(firstCard);
   // Made anew at each render; the handlers rendered with it are the ones a tap reaches.
   const state: _MyHomePageState = {
     bannerSize: BANNER_SIZE,
@@ -67,7 +116,12 @@ export function MyHomePage() {
     push(createElement(animals_show, { typeImage, banner: state.banner }));
 
   const _cards = (category: Category) => (
-    <Card category={category} onOpen={() => _gotoSecondPage(category.typeImage)} />
+    <Card
+      category={category}
+      labelRoom={labelRoom}
+      cardRef={category === jungle ? firstCard : undefined}
+      onOpen={() => _gotoSecondPage(category.typeImage)}
+    />
   );
 
   return (

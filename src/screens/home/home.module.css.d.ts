@@ -12,6 +12,7 @@ declare const styles: {
   readonly cardPicture: string;
   readonly band: string;
   readonly label: string;
+  readonly twoLines: string;
   readonly bannerRow: string;
 };
 export default styles;

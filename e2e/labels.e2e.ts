@@ -1,0 +1,134 @@
+// Every card's label stays whole inside its card, in every language, from a 320-wide phone up, and
+// the animals' names stay within their room over the picture: measured on the glyphs themselves (a
+// range over the text), line by line, against the box they must stay in.
+import { readdirSync, readFileSync } from 'node:fs';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { fill, type Numerals } from '../src/rules/language';
+import { TOP_MAIN } from './support/pages';
+
+interface Table {
+  readonly dir: 'ltr' | 'rtl';
+  readonly numerals: Numerals;
+  readonly categories: Readonly<Record<string, string>>;
+  readonly animals?: Readonly<Record<string, string>>;
+  readonly ui: Readonly<Record<string, string>>;
+}
+
+const TABLES = readdirSync('src/languages')
+  .filter((file) => file.endsWith('.json'))
+  .map((file) => ({
+    code: file.slice(0, -'.json'.length),
+    table: JSON.parse(readFileSync(`src/languages/${file}`, 'utf8')) as Table,
+  }));
+
+const WIDTHS = [320, 360, 412];
+/** A fraction of a pixel that rounding may put a glyph's box beyond its room. */
+const SLACK = 0.5;
+
+/**
+ * What goes wrong with the text of `text` inside the box of `room`, inset by `inset` design pixels
+ * at its sides: lines beyond the box (above it only unless `riseAbove`), more than two lines, a
+ * font under 60 % of 30. Empty if none.
+ */
+async function textProblems(
+  text: Locator,
+  room: Locator,
+  { inset = 0, riseAbove = false } = {},
+): Promise<string[]> {
+  return text.evaluate(
+    (element, [roomElement, inset, riseAbove, slack]) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const lines = [...range.getClientRects()].filter((r) => r.width > 0);
+      const box = (roomElement as Element).getBoundingClientRect();
+      const u = parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--u')) || 1;
+      const problems: string[] = [];
+      const name = element.textContent;
+      for (const line of lines) {
+        if (
+          line.left < box.left + inset * u - slack ||
+          line.right > box.right - inset * u + slack ||
+          (!riseAbove && line.top < box.top - slack) ||
+          line.bottom > box.bottom + slack
+        ) {
+          problems.push(
+            `"${name}" has a line at ${line.left.toFixed(1)}-${line.right.toFixed(1)} x ` +
+              `${line.top.toFixed(1)}-${line.bottom.toFixed(1)}, outside ` +
+              `${box.left.toFixed(1)}-${box.right.toFixed(1)} x ${box.top.toFixed(1)}-${box.bottom.toFixed(1)}`,
+          );
+        }
+      }
+      const tops = new Set(lines.map((line) => Math.round(line.top)));
+      if (tops.size > 2) problems.push(`"${name}" takes ${tops.size} lines`);
+      const size = parseFloat(getComputedStyle(element).fontSize);
+      if (size < 18 * u - 0.01) problems.push(`"${name}" is at ${size}px`);
+      return problems;
+    },
+    [await room.elementHandle(), inset, riseAbove, SLACK] as const,
+  );
+}
+
+/** The problems of every card's label on the home screen. */
+async function labelProblems(page: Page, table: Table): Promise<string[]> {
+  const problems: string[] = [];
+  for (const label of Object.values(table.categories)) {
+    const card = page.getByRole('button', { name: label, exact: true });
+    problems.push(...(await textProblems(card.getByText(label, { exact: true }), card)));
+  }
+  return problems;
+}
+
+/** The names of the table with the widest glyphs at the names' size, widest first. */
+function widestNames(page: Page, table: Table, count: number): Promise<[string, string][]> {
+  return page.evaluate(
+    ([animals, count]) => {
+      const context = new OffscreenCanvas(1, 1).getContext('2d')!;
+      context.font = "30px Arial, 'Liberation Sans', sans-serif";
+      return Object.entries(animals)
+        .sort(([, a], [, b]) => context.measureText(b).width - context.measureText(a).width)
+        .slice(0, count);
+    },
+    [table.animals ?? {}, count] as const,
+  );
+}
+
+for (const { code, table } of TABLES) {
+  test(`${code}: every label whole inside its card at ${WIDTHS.join(', ')} px wide, and the widest names within the picture`, async ({
+    page,
+  }) => {
+    await page.addInitScript((code) => localStorage.setItem('quorrel.language', code), code);
+    await page.setViewportSize({ width: WIDTHS[0]!, height: 800 });
+    await page.goto('/?ads=off');
+    const cards = page.locator(`${TOP_MAIN} button[aria-label]`);
+    await expect(cards).toHaveText(Object.values(table.categories));
+    for (const width of WIDTHS) {
+      await page.setViewportSize({ width, height: 800 });
+      await expect
+        .poll(() => labelProblems(page, table), { message: `${width} px wide` })
+        .toEqual([]);
+    }
+
+    // English names its animals by their pictures' short file names; the tables name them in
+    // words that may be long.
+    for (const [key, name] of await widestNames(page, table, 2)) {
+      const label = table.categories[key.split('/')[0]!]!;
+      await page.goto('/?ads=off');
+      await page.getByRole('button', { name: label, exact: true }).click();
+      const nameButton = page.getByRole('button', {
+        name: fill(table.ui.sayName!, { name }, table.numerals),
+      });
+      const next = page.getByRole('button', { name: table.ui.next, exact: true });
+      const picture = page.locator(`${TOP_MAIN} img`);
+      await expect(picture).toBeVisible();
+      // One step at a time, each once the page shows it.
+      for (let step = 0; step < 20 && !(await nameButton.isVisible()); step++) {
+        const shown = await picture.getAttribute('src');
+        await next.click();
+        await expect(picture).not.toHaveAttribute('src', shown!);
+      }
+      await expect(nameButton).toBeVisible();
+      // Within the 25 at each side of the picture; its first line may rise above its top edge.
+      expect(await textProblems(nameButton, picture, { inset: 25, riseAbove: true })).toEqual([]);
+    }
+  });
+}
