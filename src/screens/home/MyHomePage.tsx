@@ -74,7 +74,7 @@ function Card({
   category: Category;
   /** The room of its label, in design pixels; null while it is not known. */
   labelRoom: number | null;
-  cardRef?: RefObject<HTMLButtonElement>;
+  cardRef?: RefObject<HTMLButtonElement | null>;
   onOpen: () => void;
 }) {
   const texts = useTexts();
