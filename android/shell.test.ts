@@ -15,6 +15,7 @@ import viteConfig from '../vite.config';
 import { ADMOB_APP_ID } from '../src/config';
 import { PHONE_VIEWPORT } from '../e2e/support/constants';
 import { SOUND_CHANNEL } from '../src/layers/sound/soundChannel';
+import { LANGUAGES } from '../src/rules/language';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const ANDROID = join(ROOT, 'android');
@@ -1011,6 +1012,24 @@ describe('the privacy policy and the Play listing', () => {
       expect([collectedToo, sharedWith], type).toEqual(['yes', 'Google']);
       expect(purposes!.split(', '), type).toEqual(PURPOSES);
     }
+  });
+
+  it('is summed up in every language, in its own words, as the policy has it', () => {
+    const summary = (code: string): string =>
+      JSON.parse(read(join(ROOT, 'src/languages', `${code}.json`))).ui.privacySummary;
+    const english = summary('en');
+    for (const words of ['IP address', 'app interactions', 'diagnostics', 'app set ID']) {
+      expect(english).toContain(words);
+    }
+    expect(english).toMatch(/advertising ID is never used/);
+    for (const code of LANGUAGES) {
+      const text = summary(code);
+      expect(text, code).toMatch(/Google/);
+      expect(text, code).toMatch(/IP/);
+      expect(text, `${code} names the G rating`).toMatch(/\bG\b/);
+      if (code !== 'en') expect(text, `${code} is not the English text`).not.toBe(english);
+    }
+    expect(policy).toContain('sells nothing');
   });
 
   it('says how long the app keeps each setting it keeps, and where', () => {

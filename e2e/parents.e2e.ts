@@ -3,6 +3,8 @@
 // the only links that leave the app.
 import { readdirSync, readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
+import english from '../src/languages/en.json' with { type: 'json' };
+import german from '../src/languages/de.json' with { type: 'json' };
 import { axeViolations } from './support/axe';
 import { box, card, openCategory } from './support/pages';
 import {
@@ -109,6 +111,32 @@ test("the parents' page shows the version, the privacy policy and every licence 
   // Back closes it, and the focus goes back to the button that opened it.
   await page.goBack();
   await expect(parentsHeading(page)).toHaveCount(0);
+});
+
+test("the privacy policy's summary stands above it, in the language the parents' area speaks", async ({
+  page,
+}) => {
+  await openParents(page);
+  // The area's own name changes with its language; its one main does not.
+  const main = page.getByRole('main');
+  // The policy's section, known by its first heading, which stays in English.
+  const policy = main
+    .locator('section')
+    .filter({ has: page.getByRole('heading', { name: 'What the app collects' }) });
+  const firstHeading = policy.getByRole('heading', { name: 'What the app collects' });
+  const summary = policy.locator('p').first();
+  await expect(summary).toHaveText(english.ui.privacySummary);
+  await expect(summary).toHaveAttribute('lang', 'en');
+  // Above the policy's own first heading.
+  expect((await box(summary)).y).toBeLessThan((await box(firstHeading)).y);
+
+  // Chosen in the area itself, another language's summary, over the same English policy.
+  await main.getByLabel(english.ui.language).selectOption('de');
+  await expect(summary).toHaveText(german.ui.privacySummary);
+  await expect(summary).toHaveAttribute('lang', 'de');
+  await expect(policy).toHaveAttribute('lang', 'en');
+  await expect(firstHeading).toBeVisible();
+  expect(await axeViolations(page)).toEqual([]);
 });
 
 test("links leave the app only from the parents' page, and open outside it", async ({ page }) => {

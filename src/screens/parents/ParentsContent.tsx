@@ -52,6 +52,10 @@ export function ParentsContent() {
         <h2 lang={texts.code} dir={texts.dir}>
           {texts.text('privacy')}
         </h2>
+        {/* The policy's gist in the parents' own language, above the policy, which is in English. */}
+        <p class={styles.summary} lang={texts.code} dir={texts.dir}>
+          {texts.text('privacySummary')}
+        </p>
         <RichText blocks={withoutTitle(documents.privacy)} shift={1} />
       </section>
       <section>

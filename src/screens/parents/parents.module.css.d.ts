@@ -15,6 +15,7 @@ declare const styles: {
   readonly field: string;
   readonly select: string;
   readonly contact: string;
+  readonly summary: string;
   readonly link: string;
   readonly tableScroll: string;
   readonly table: string;
