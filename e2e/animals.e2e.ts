@@ -9,6 +9,7 @@ import {
   positionDots,
   TOP_MAIN,
   topPicture,
+  unhurried,
 } from './support/pages';
 
 test('the animal page is laid out as designed', async ({ page }) => {
@@ -94,6 +95,7 @@ test('stepping plays each sound, and the interstitial comes at the fourth pictur
   }
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
+  await unhurried(page);
   await forwardButton(page).click();
   const ad = page.getByRole('dialog', { name: 'Test ad' });
   await expect(ad).toBeVisible();
@@ -109,6 +111,7 @@ test('stepping plays each sound, and the interstitial comes at the fourth pictur
   }
   // The closed ad is loaded again, so the last picture offers it once more.
   await adReady();
+  await unhurried(page);
   await forwardButton(page).click();
   await expect(ad).toBeVisible();
   await expect(picture).toHaveAttribute('alt', 'zebra');

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { INTERSTITIAL_PACING_MS } from '../src/config';
 import { AD_INDEX, CATEGORY_LABELS } from './support/constants';
-import { card, forwardButton, positionDots, topPicture } from './support/pages';
+import { card, forwardButton, positionDots, topPicture, unhurried } from './support/pages';
 
 // The built app runs under a content security policy that admits only its own origin. These tests
 // read the policy as it is served and go through the whole app watching for anything it refuses.
@@ -102,6 +102,7 @@ test('browsing every category, its sounds and the interstitial meets no refusal'
     // The test interstitial comes with the step past the ad's index: it has arrived by then.
     await expect(page.locator('html')).toHaveAttribute('data-test-interstitial-ready');
     for (let i = 1; i < n; i++) {
+      if (i === AD_INDEX + 1) await unhurried(page);
       await forwardButton(page).click();
       const ad = page.getByRole('dialog', { name: 'Test ad' });
       if (i === AD_INDEX + 1) {

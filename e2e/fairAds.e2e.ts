@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { INTERSTITIAL_PACING_MS } from '../src/config';
 import { AD_INDEX, JUNGLE } from './support/constants';
-import { forwardButton, openCategory, positionDots, stepForward } from './support/pages';
+import { forwardButton, openCategory, positionDots, stepForward, unhurried } from './support/pages';
 
 const testAd = (page: Page) => page.getByRole('dialog', { name: 'Test ad' });
 const adReady = (page: Page) =>
@@ -29,11 +29,12 @@ test('ten presses at the end of a category bring one interstitial, then none for
       await adReady(page);
     }
   }
-  // The ad from the fourth picture was within the minute: none of the ten may show one. Each
-  // press is done once its sound plays, which it asks for after the ad's isLoaded.
+  // The ad from the fourth picture was within the minute: none of the ten may show one, however
+  // unhurried. Each press is done once its sound plays, which it asks for after the ad's isLoaded.
   await expect.poll(() => played(lines).at(-1)).toBe(sound(JUNGLE.at(-1)!));
   for (let press = 0; press < 10; press++) {
     const heard = played(lines).length;
+    await unhurried(page);
     await forwardButton(page).click();
     await expect.poll(() => played(lines).length).toBe(heard + 1);
     await expect(positionDots(page)).toHaveAccessibleName(`Animal ${pictures} of ${pictures}`);
@@ -45,15 +46,37 @@ test('ten presses at the end of a category bring one interstitial, then none for
   await expect(testAd(page)).toBeVisible();
   await testAd(page).getByRole('button', { name: 'Close ad' }).click();
   await adReady(page);
-  // Still within the minute, whatever the presses below take of real time.
-  await page.clock.fastForward(INTERSTITIAL_PACING_MS - 10_000);
+  // Still within the minute, whatever the presses below take of real time and of the clock.
+  await page.clock.fastForward(INTERSTITIAL_PACING_MS - 20_000);
   for (let press = 0; press < 5; press++) {
+    await unhurried(page);
     await forwardButton(page).click();
     await expect(testAd(page)).toBeHidden();
   }
-  await page.clock.fastForward(10_000);
+  await page.clock.fastForward(20_000);
   await forwardButton(page).click();
   await expect(testAd(page)).toBeVisible();
+});
+
+test('a child mashing Next steps past the fourth picture without an ad; an unhurried press at the last brings it', async ({
+  page,
+}) => {
+  const { pictures } = await openCategory(page);
+  await adReady(page);
+  // The clock stands still, so that the presses come in one burst however long each takes here.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+  for (let to = 2; to <= pictures; to++) {
+    await forwardButton(page).click();
+    await expect(positionDots(page)).toHaveAccessibleName(`Animal ${to} of ${pictures}`);
+  }
+  await forwardButton(page).click();
+  await expect(testAd(page)).toHaveCount(0);
+
+  await page.clock.resume();
+  await unhurried(page);
+  await forwardButton(page).click();
+  await expect(testAd(page)).toBeVisible();
+  await expect(positionDots(page)).toHaveAccessibleName(`Animal ${pictures} of ${pictures}`);
 });
 
 test('the press that shows the ad steps at once, and its sound comes when the ad is closed', async ({
@@ -67,6 +90,7 @@ test('the press that shows the ad steps at once, and its sound comes when the ad
     await expect.poll(() => played(lines).at(-1)).toBe(sound(JUNGLE[to - 1]!));
   }
 
+  await unhurried(page);
   await forwardButton(page).click();
   await expect(testAd(page)).toBeVisible();
   // The page has stepped under the ad, but keeps quiet while the ad is up.

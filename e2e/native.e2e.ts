@@ -26,6 +26,7 @@ import {
   setSystemBarInsets,
   stepForward,
   topPicture,
+  unhurried,
 } from './support/pages';
 import { openParents, parentsHeading } from './support/parents';
 import { serveAsShell, type Shell } from './support/shell';
@@ -175,6 +176,7 @@ test('ads go to AdMob as child-directed, with one banner on the top page and the
   // The last picture is the other point; the ones before it are not.
   for (let to = 6; to <= pictures; to++) await stepForward(page, to, pictures);
   expect(await admobMethods(page, 'showInterstitial')).toHaveLength(1);
+  await unhurried(page);
   await page.getByRole('button', { name: 'Next animal' }).click();
   await expect.poll(() => admobMethods(page, 'showInterstitial')).toHaveLength(2);
   await expect(positionDots(page)).toHaveAccessibleName(`Animal ${pictures} of ${pictures}`);
@@ -188,6 +190,7 @@ test('after an interstitial is closed, no page shows one until the pacing time h
   /** Presses forward on the last picture, which offers the ad, and waits for the outcome. */
   const pressAtLast = async (answer: 'sound' | 'ad'): Promise<void> => {
     const [played, shown] = [await plays(), await shows()];
+    await unhurried(page);
     await forwardButton(page).click();
     if (answer === 'ad') {
       await expect.poll(shows).toBe(shown + 1);
@@ -224,12 +227,12 @@ test('after an interstitial is closed, no page shows one until the pacing time h
   await expect.poll(() => loadsAnswered(page)).toBe(4);
   for (let to = 2; to <= pictures; to++) await stepForward(page, to, pictures);
   expect(await shows()).toBe(2);
-  // Still within the pacing time, whatever the steps above took.
-  await page.clock.fastForward(INTERSTITIAL_PACING_MS - 10_000);
+  // Still within the pacing time, whatever the steps above took of real time and of the clock.
+  await page.clock.fastForward(INTERSTITIAL_PACING_MS - 20_000);
   await pressAtLast('sound');
 
   // Once it has passed, the next press shows the ad.
-  await page.clock.fastForward(10_000);
+  await page.clock.fastForward(20_000);
   await pressAtLast('ad');
   await expect(positionDots(page)).toHaveAccessibleName(`Animal ${pictures} of ${pictures}`);
 });
@@ -429,6 +432,7 @@ for (const [fault, failShow] of [
 
     // The last picture's offer then shows it.
     for (let to = 6; to <= pictures; to++) await stepForward(page, to, pictures);
+    await unhurried(page);
     await page.getByRole('button', { name: 'Next animal' }).click();
     await expect.poll(() => admobMethods(page, 'showInterstitial')).toHaveLength(2);
     await expect

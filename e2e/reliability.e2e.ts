@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { INTERSTITIAL_PACING_MS } from '../src/config';
+import { INTERSTITIAL_PACING_MS, INTERSTITIAL_PRESS_GAP_MS } from '../src/config';
 import { AD_INDEX, JUNGLE } from './support/constants';
 import { card, openCategory, positionDots, TOP_PICTURE, topPicture } from './support/pages';
 import { soundRequests, standInSoundPlayer, type SoundAnswer } from './support/soundPlayer';
@@ -41,13 +41,14 @@ function recordDotNames(): void {
 // --- The random walk ----------------------------------------------------------------------------
 
 /**
- * Before the app loads: a clock the walk can move a minute on at once, so that the ads' pacing lets
- * the next interstitial come without the walk waiting for it. Timers keep real time.
+ * Before the app loads: a clock that stands still but for the walk moving it on, a second for a
+ * child's pause between presses or a minute for the ads' pacing, so that whether a press comes in a
+ * burst depends on the walk alone and not on how fast this machine runs it. Timers keep real time.
  */
 function skippableTime(): void {
-  const realNow = Date.now;
+  const start = Date.now();
   let skipped = 0;
-  Date.now = () => realNow() + skipped;
+  Date.now = () => start + skipped;
   (window as any).__skipTime = (ms: number) => (skipped += ms);
 }
 
@@ -63,6 +64,14 @@ interface WalkPlan {
   readonly picture: string;
   /** The least time between two interstitials. */
   readonly pacingMs: number;
+  /** The least time after the page's previous press for a press to offer an interstitial. */
+  readonly pressGapMs: number;
+}
+
+/** A press of the walk's that reached the page, and whether it came after a pause. */
+interface Press {
+  readonly label: string;
+  readonly unhurried: boolean;
 }
 
 interface WalkOutcome {
@@ -81,8 +90,13 @@ interface WalkOutcome {
  * against what the presses should have done, and the walk ends at the first difference.
  */
 async function walkInPage(plan: WalkPlan): Promise<WalkOutcome> {
-  const { seed, buttons, names, adIndex, adReady, picture, pacingMs } = plan;
-  const skipTime: (ms: number) => void = (window as any).__skipTime;
+  const { seed, buttons, names, adIndex, adReady, picture, pacingMs, pressGapMs } = plan;
+  /** The page's clock, as far as the walk has moved it on. */
+  let clock = 0;
+  const skipTime = (ms: number): void => {
+    clock += ms;
+    (window as any).__skipTime(ms);
+  };
   const n = names.length;
   const requests: string[] = (window as any).__soundRequests;
   const top = (): Element => document.getElementById('app')!.lastElementChild!;
@@ -106,7 +120,6 @@ async function walkInPage(plan: WalkPlan): Promise<WalkOutcome> {
       channel.port1.onmessage = () => resolve();
       channel.port2.postMessage(null);
     });
-  const timersDue = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
   // Waits until `condition` holds, for a few seconds at most: only a fault takes that long, and
   // the batch's check then shows it.
   async function until(condition: () => boolean): Promise<void> {
@@ -130,21 +143,23 @@ async function walkInPage(plan: WalkPlan): Promise<WalkOutcome> {
 
   /**
    * What presses made in one turn should do, starting at `from`: presses that wait for nothing step
-   * at once; a forward press that offers the interstitial steps once the ad's isLoaded has resolved, whether it
+   * at once; a forward press that offers the interstitial (at its points, and unhurried: not in a
+   * burst after the page's previous press) steps once the ad's isLoaded has resolved, whether it
    * is loaded, after the others, in order, from wherever the page then is. The first of those to
    * find an ad it may show shows it, and its sound waits until the ad is closed.
    */
-  function expectedWalk(from: number, presses: readonly string[], adAvailable: boolean) {
+  function expectedWalk(from: number, presses: readonly Press[], adAvailable: boolean) {
     let index = from;
     const sounds: string[] = [];
     const sound = () => `audio/imageJungle/${names[index]}.mp3`;
     let waiting = 0;
-    for (const press of presses) {
-      if (press === 'Previous animal') index = Math.max(index - 1, 0);
-      else if (press === 'Next animal' && (index === adIndex || index === n - 1)) {
+    for (const { label, unhurried } of presses) {
+      const atAdPoint = index === adIndex || index === n - 1;
+      if (label === 'Previous animal') index = Math.max(index - 1, 0);
+      else if (label === 'Next animal' && atAdPoint && unhurried) {
         waiting++;
         continue;
-      } else if (press === 'Next animal') index = Math.min(index + 1, n - 1);
+      } else if (label === 'Next animal') index = Math.min(index + 1, n - 1);
       sounds.push(sound());
     }
     let underAd: string | null = null;
@@ -164,12 +179,16 @@ async function walkInPage(plan: WalkPlan): Promise<WalkOutcome> {
   let paced = false;
   /** The sound of the step taken as the open ad came, which its close brings. */
   let underAd: string | null = null;
+  /** The page's clock at its latest press; null before its first. */
+  let lastPress: number | null = null;
   while (presses < plan.presses) {
     // Now and then a minute goes by, and the next ad may come.
     if (paced && random() < 0.05) {
       skipTime(pacingMs);
       paced = false;
     }
+    // Half the time the child pauses before pressing on; otherwise the presses come in a burst.
+    if (random() < 0.5) skipTime(pressGapMs);
     const where = `seed ${seed}, press ${presses + 1}`;
     // Mostly one press at a time; sometimes two or three in the same turn, so that presses arrive
     // while the ad's isLoaded for an earlier one is pending.
@@ -182,22 +201,24 @@ async function walkInPage(plan: WalkPlan): Promise<WalkOutcome> {
     // arrive before the presses' isLoaded resolves, so then the page's own outcome is taken.
     const readyBefore = document.documentElement.hasAttribute(adReady);
     // A press under the interstitial reaches the ad instead of its button.
-    const reached = batch.filter((label) => {
+    const reached: Press[] = [];
+    for (const label of batch) {
       const target = top().querySelector<HTMLButtonElement>(`button[aria-label="${label}"]`)!;
       const { x, y, width, height } = target.getBoundingClientRect();
-      if (!target.contains(document.elementFromPoint(x + width / 2, y + height / 2))) return false;
+      if (!target.contains(document.elementFromPoint(x + width / 2, y + height / 2))) continue;
       target.click();
-      return true;
-    });
+      reached.push({ label, unhurried: lastPress === null || clock - lastPress >= pressGapMs });
+      lastPress = clock;
+    }
     const withAd = expectedWalk(index, reached, true);
     const withoutAd = expectedWalk(index, reached, false);
-    await until(() => requests.length >= before + withAd.sounds.length);
-    // The ads' isLoaded for this batch resolve on timers set before this one: by its turn, they
-    // and the steps and requests that follow them are done, and the page has re-rendered.
-    await timersDue();
+    // Each press that reached the page ends in its sound requested or, for the one that brought an
+    // ad, in the ad on screen with its sound held back. All of them, not a timer of the walk's
+    // own: the browser keeps no order between that and the ads' timers (one set in a task nested
+    // five timers deep waits 4 ms, and a later one set outside the nesting may run before it).
+    await until(() => requests.length - before + (!adOpen && adDialog() ? 1 : 0) >= reached.length);
     const adCame = !adOpen && Boolean(adDialog());
     const expected = adCame ? withAd : withoutAd;
-    if (!adCame) await until(() => requests.length >= before + expected.sounds.length);
     index = expected.index;
 
     // Within the pacing no ad may come; past it, one ready before the presses must.
@@ -280,6 +301,7 @@ for (const { title, query } of [
       adReady: TEST_AD_READY,
       picture: TOP_PICTURE,
       pacingMs: INTERSTITIAL_PACING_MS,
+      pressGapMs: INTERSTITIAL_PRESS_GAP_MS,
     });
     if (walk.mismatch)
       expect(walk.mismatch.seen, walk.mismatch.where).toEqual(walk.mismatch.expected);

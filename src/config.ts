@@ -16,6 +16,9 @@ export const INTERSTITIAL_AD_UNIT_ID = 'ca-app-pub-3940256099942544/1033173712';
  */
 export const INTERSTITIAL_PACING_MS = 60_000;
 
+/** The least time after an animal page's previous press for a press to offer an interstitial. */
+export const INTERSTITIAL_PRESS_GAP_MS = 1000;
+
 /** Who publishes the app, a person or a company, as the privacy policy names them. */
 export const OPERATOR_NAME = 'Example Publisher';
 

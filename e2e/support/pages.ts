@@ -1,6 +1,7 @@
 // Finding and driving the app's screens from a browser test: the page on top of the navigator
 // stack and its picture, the home screen's cards, opening a category and stepping through it.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { INTERSTITIAL_PRESS_GAP_MS } from '../../src/config';
 
 /** The body of the page on top: the pages it covers are inert. */
 export const TOP_MAIN = 'main:not([inert] *)';
@@ -76,8 +77,20 @@ export async function openCategory(
   return { pictures: await dots.locator(':scope > *').count(), lines };
 }
 
-/** Presses the forward button and waits until the page shows picture `to` of `of`. */
+/**
+ * Lets a press gap go by on the page's clock, which the test has installed, so that the next press
+ * comes unhurried and may offer the interstitial: a press in a burst offers none.
+ */
+export async function unhurried(page: Page): Promise<void> {
+  await page.clock.fastForward(INTERSTITIAL_PRESS_GAP_MS);
+}
+
+/**
+ * Presses the forward button unhurried, as a child who looks at each picture first (the page's
+ * clock must be installed), and waits until the page shows picture `to` of `of`.
+ */
 export async function stepForward(page: Page, to: number, of: number): Promise<void> {
+  await unhurried(page);
   await forwardButton(page).click();
   await expect(positionDots(page)).toHaveAccessibleName(`Animal ${to} of ${of}`);
 }

@@ -13,6 +13,8 @@ const state = (currentIndex: number, n: number | null): _animals_showState => ({
     n === null ? null : Array.from({ length: n }, (_, i) => `assets/imageJungle/a${i}.jpg`),
 });
 
+const GAP = 1000;
+
 describe('stepping through a category', () => {
   // [case, index, pictures (null: the list has not arrived), offers the ad, index after forward, after back]
   it.each<[string, number, number | null, boolean, number, number]>([
@@ -28,10 +30,26 @@ describe('stepping through a category', () => {
     ['no list yet', 0, null, false, 0, 0],
   ])('%s', (_case, index, n, ad, afterForward, afterBack) => {
     const from = state(index, n);
-    expect(offersAd(from)).toBe(ad);
+    expect(offersAd(from, Infinity, GAP)).toBe(ad);
     expect(_nextImage(from).currentIndex).toBe(afterForward);
     expect(_previousImage(from).currentIndex).toBe(afterBack);
     // The list itself is never touched.
     expect(_nextImage(from).imagePaths).toBe(from.imagePaths);
+  });
+});
+
+describe('a forward press in a burst of presses', () => {
+  // [case, index, pictures, milliseconds since the page's previous press, offers the ad]
+  it.each<[string, number, number, number, boolean]>([
+    ['the first press of the page, at the last picture', 0, 1, Infinity, true],
+    ['at the fourth picture, a second after the press before', AD_INDEX, 10, GAP, true],
+    ['at the fourth picture, just under a second after', AD_INDEX, 10, GAP - 1, false],
+    ['at the last picture, in a burst', 9, 10, 250, false],
+    ['at the last picture, unhurried', 9, 10, 5000, true],
+    ['away from the fixed points, unhurried', 5, 10, 5000, false],
+    // The clock set back between two presses: as in a burst, no ad.
+    ['after the clock went back', AD_INDEX, 10, -30_000, false],
+  ])('%s', (_case, index, n, since, ad) => {
+    expect(offersAd(state(index, n), since, GAP)).toBe(ad);
   });
 });

@@ -1,5 +1,6 @@
 // How the animal page steps through its pictures, and where a forward press offers the
-// interstitial: from the fourth picture, and on every press while the last is shown.
+// interstitial: from the fourth picture, and on every press while the last is shown, unless it
+// comes in a burst of presses (a child mashing "Next" steps on without an ad).
 
 /** The animal page's own state. */
 export interface _animals_showState {
@@ -24,9 +25,18 @@ export function _nextImage(state: _animals_showState): _animals_showState {
   return { ...state, currentIndex };
 }
 
-/** Whether a forward press from this state first offers the interstitial. */
-export function offersAd({ currentIndex, imagePaths }: _animals_showState): boolean {
-  return currentIndex === AD_INDEX || currentIndex === (imagePaths?.length ?? 0) - 1;
+/**
+ * Whether a forward press from this state first offers the interstitial: at the fixed points, when
+ * it comes `sincePreviousPress` milliseconds after the page's previous press (Infinity for its
+ * first) and that is at least `pressGapMs`.
+ */
+export function offersAd(
+  { currentIndex, imagePaths }: _animals_showState,
+  sincePreviousPress: number,
+  pressGapMs: number,
+): boolean {
+  const atFixedPoint = currentIndex === AD_INDEX || currentIndex === (imagePaths?.length ?? 0) - 1;
+  return atFixedPoint && sincePreviousPress >= pressGapMs;
 }
 
 /** The key of the picture shown, if there is one. */

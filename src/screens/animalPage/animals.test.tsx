@@ -69,7 +69,7 @@ vi.mock('../../layers/sound/soundChannel', async (importOriginal) => ({
 const { animals_show } = await import('./animals');
 const { BANNER_SIZE } = await import('../../layers/ads/adsClient');
 const { PlatformError, MissingHandlerError } = await import('../../layers/sound/soundChannel');
-const { INTERSTITIAL_AD_UNIT_ID } = await import('../../config');
+const { INTERSTITIAL_AD_UNIT_ID, INTERSTITIAL_PRESS_GAP_MS } = await import('../../config');
 const { default: styles } = await import('./animals.module.css');
 
 const banner = { adUnitId: 'banner-unit', size: BANNER_SIZE, onEvent: () => {} };
@@ -86,9 +86,14 @@ async function openPage(pictures: number) {
   return page;
 }
 
+/** Lets the clock run on by `ms`, as between a child's presses. */
+const wait = (ms: number) => vi.setSystemTime(Date.now() + ms);
+
+/** Presses the buttons one by one, unhurried: each a little over a press gap after the last. */
 async function press(...buttons: Array<'back' | 'sound' | 'forward'>) {
   const names = { back: 'Previous animal', sound: 'Play sound', forward: 'Next animal' };
   for (const button of buttons) {
+    wait(INTERSTITIAL_PRESS_GAP_MS + 100);
     fireEvent.click(screen.getByRole('button', { name: names[button] }));
     // Twice: once for isLoaded to resolve, once for an ad shown to be dismissed.
     await flush();
@@ -125,6 +130,8 @@ function shownIndex(): number {
 }
 
 beforeEach(() => {
+  // The clock that times presses, moved by the tests; timers keep real time.
+  vi.useFakeTimers({ toFake: ['Date'] });
   fake.state.loaded = true;
   fake.state.interstitials.length = 0;
   fake.state.logs.length = 0;
@@ -132,7 +139,10 @@ beforeEach(() => {
   fake.state.loadManifest.mockReset().mockImplementation(async () => fake.state.manifest);
   fake.state.manifestAtHand = undefined;
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 describe('animal page stepping', () => {
   it.each([
@@ -197,6 +207,57 @@ describe('animal page stepping', () => {
       { file: `imageJungle/${played[0]}.mp3`, folder: 'audio' },
     ]);
     expect(Object.keys(fake.state.invoke.mock.calls[0]![1] as object)).toEqual(['file', 'folder']);
+  });
+
+  // [button, milliseconds after the press before]
+  type Timed = [button: 'back' | 'sound' | 'forward', after: number];
+  it.each<{ case: string; n: number; presses: Timed[]; asked: number; index: number }>([
+    {
+      case: 'mashing Next through the fourth picture steps on without an ad',
+      n: 10,
+      presses: [1, 2, 3, 4, 5].map(() => ['forward', 250]),
+      asked: 0,
+      index: 5,
+    },
+    {
+      case: 'Next at the fourth picture just after the sound button offers none',
+      n: 10,
+      presses: [
+        ['forward', 2000],
+        ['forward', 2000],
+        ['forward', 2000],
+        ['sound', 2000],
+        ['forward', 999],
+      ],
+      asked: 0,
+      index: 4,
+    },
+    {
+      case: 'Next at the last picture a second after a burst offers the ad once',
+      n: 2,
+      presses: [
+        ['forward', 100],
+        ['forward', 100],
+        ['forward', 100],
+        ['forward', INTERSTITIAL_PRESS_GAP_MS],
+      ],
+      asked: 1,
+      index: 1,
+    },
+  ])('$case', async ({ n, presses, asked, index }) => {
+    const names = { back: 'Previous animal', sound: 'Play sound', forward: 'Next animal' };
+    await openPage(n);
+    wait(INTERSTITIAL_PRESS_GAP_MS);
+    for (const [button, after] of presses) {
+      wait(after);
+      fireEvent.click(screen.getByRole('button', { name: names[button] }));
+      await flush();
+      await flush();
+    }
+    expect(ad().isLoaded).toHaveBeenCalledTimes(asked);
+    expect(shownIndex()).toBe(index);
+    // Every press was heard, with or without the ad.
+    expect(sounds()).toHaveLength(presses.length);
   });
 
   it('reloads the ad after "closed"; not loaded, the press steps on without it', async () => {
@@ -286,6 +347,7 @@ describe('animal page stepping', () => {
     // Plain events, not wrapped in act(), so that no re-render comes between the two presses.
     const click = () => forward.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     click(); // 2 → 3, rendered later
+    wait(INTERSTITIAL_PRESS_GAP_MS);
     click(); // from 3: offers the ad
     await flush();
     await flush();

@@ -16,7 +16,7 @@ import {
   offersAd,
   type _animals_showState,
 } from '../../rules/stepping';
-import { INTERSTITIAL_AD_UNIT_ID } from '../../config';
+import { INTERSTITIAL_AD_UNIT_ID, INTERSTITIAL_PRESS_GAP_MS } from '../../config';
 import { BannerSlot } from '../banner/BannerSlot';
 import { useTexts } from '../language/language';
 import { usePageOnTop } from '../navigator/navigator';
@@ -121,12 +121,28 @@ function AnimalsShow({ typeImage, banner }: AnimalsShowProps) {
 
   usePreloadedNeighbours(state.imagePaths, state.currentIndex);
 
-  const onBack = (): void => playCurrent(apply(_previousImage));
+  /** When the page was last pressed, by a button, the picture or a key. */
+  const lastPressRef = useRef(Number.NEGATIVE_INFINITY);
+  /** Notes a press; answers how long after the page's previous one it comes. */
+  const pressed = (): number => {
+    const now = Date.now();
+    const since = now - lastPressRef.current;
+    lastPressRef.current = now;
+    return since;
+  };
 
-  const onSound = (): void => playCurrent(read());
+  const onBack = (): void => {
+    pressed();
+    playCurrent(apply(_previousImage));
+  };
 
-  const stepForward = async (): Promise<void> => {
-    if (offersAd(read())) {
+  const onSound = (): void => {
+    pressed();
+    playCurrent(read());
+  };
+
+  const stepForward = async (sincePreviousPress: number): Promise<void> => {
+    if (offersAd(read(), sincePreviousPress, INTERSTITIAL_PRESS_GAP_MS)) {
       const ad = interstitialRef.current!;
       const loaded: unknown = await ad.isLoaded();
       // The page may have closed while isLoaded was pending: the press ends with it.
@@ -145,7 +161,7 @@ function AnimalsShow({ typeImage, banner }: AnimalsShowProps) {
   };
 
   // A press whose isLoaded rejects ends there, its error on the console; later presses go on.
-  const onForward = (): void => void stepForward().catch(reportError);
+  const onForward = (): void => void stepForward(pressed()).catch(reportError);
 
   // The picture and the arrow keys press as the buttons do.
   const texts = useTexts();
