@@ -64,7 +64,7 @@ test('a child mashing Next steps past the fourth picture without an ad; an unhur
   const { pictures } = await openCategory(page);
   await adReady(page);
   // The clock stands still, so that the presses come in one burst however long each takes here.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   for (let to = 2; to <= pictures; to++) {
     await forwardButton(page).click();
     await expect(positionDots(page)).toHaveAccessibleName(`Animal ${to} of ${pictures}`);
