@@ -435,6 +435,16 @@ describe("the Android shell follows Capacitor's template", () => {
     expect(readFileSync(join(ANDROID, file)).equals(template.get(file)!)).toBe(true);
   });
 
+  it("is on Capacitor's minor version, or the README says why not", () => {
+    const minor = (name: string): string =>
+      JSON.parse(read(join(MODULES, name, 'package.json'))).version.split('.').slice(0, 2).join('.');
+    const android = minor('@capacitor/android');
+    expect(minor('@capacitor/cli')).toBe(minor('@capacitor/core'));
+    if (android !== minor('@capacitor/core')) {
+      expect(androidReadme()).toContain(`**Capacitor's Android library ${android}**`);
+    }
+  });
+
   it("builds with the template's Android Gradle Plugin and at its SDK and library versions", () => {
     const plugin = (gradle: string): string | undefined =>
       /'com\.android\.tools\.build:gradle:([^']+)'/.exec(gradle)?.[1];
