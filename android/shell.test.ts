@@ -13,6 +13,7 @@ import capacitorConfig from '../capacitor.config';
 import { EMULATOR_LEVELS } from '../e2e/android.config';
 import viteConfig from '../vite.config';
 import { ADMOB_APP_ID } from '../src/config';
+import { viewBottoms } from '../e2e/support/androidViews';
 import { PHONE_VIEWPORT } from '../e2e/support/constants';
 import { SOUND_CHANNEL } from '../src/layers/sound/soundChannel';
 import { LANGUAGES } from '../src/rules/language';
@@ -960,6 +961,25 @@ describe('the Android emulator run', () => {
         level === sdk('minSdkVersion'),
       );
     }
+  });
+
+  it("reads a view's place on the screen from the nested boxes Android prints of the window", () => {
+    // As `dumpsys activity top` prints them: each box relative to its parent's, one level deeper.
+    const hierarchy = [
+      '  View Hierarchy:',
+      '    DecorView@b0a6c1d[MainActivity]',
+      '      android.widget.LinearLayout{7c8d3f2 V.E...... ........ 0,0-1080,2337}',
+      '        android.widget.FrameLayout{5e4d3c2 V.E...... ........ 0,63-1080,2337 #1020002 android:id/content}',
+      '          androidx.coordinatorlayout.widget.CoordinatorLayout{1a2b3c4 V.E...... ........ 0,0-1080,2274}',
+      '            com.getcapacitor.CapacitorWebView{9f8e7d6 VFEDHVC.. .F...... 0,0-1080,2274 #7f0801e5 app:id/webview}',
+      '            android.widget.RelativeLayout{4d5e6f7 V.E...... ........ 0,2116-1080,2274}',
+      '              com.google.android.gms.ads.AdView{2b3c4d5 V.E...... ........ 0,0-1080,158}',
+      '      android.view.View{8a9b0c1 V.ED..... ........ 0,2337-1080,2400 #1020030 android:id/navigationBarBackground}',
+      '        com.google.android.gms.ads.AdView{7a7a7a7 V.E...... ........ 0,0-1080,63}',
+      '      com.google.android.gms.ads.AdView{6b6b6b6 G.E...... ......I. 0,0-0,0}',
+    ].join('\n');
+    // 63 + 2116 + 158; then one under a box at 2337; a hidden one is not on the screen.
+    expect(viewBottoms(hierarchy, /\.AdView$/)).toEqual([2337, 2400]);
   });
 
   it('installs the debug APK that the build job keeps', () => {

@@ -19,6 +19,7 @@ import {
 } from '@playwright/test';
 import capacitorConfig from '../capacitor.config';
 import { EMULATOR_LEVELS } from './android.config';
+import { viewBottoms } from './support/androidViews';
 import { CATEGORY_LABELS } from './support/constants';
 import { TOP_MAIN } from './support/pages';
 
@@ -183,26 +184,14 @@ async function appPage(port: number): Promise<{ browser: Browser; page: Page }> 
 }
 
 /**
- * The bottom edge, in the screen's pixels, of each view of class `name` in the app's window, from
- * the view hierarchy the activity manager prints: each view's box is relative to its parent's, one
- * level of indentation deeper. (The accessibility tree would wait for the screen to be idle, which
- * an ad that moves may never let it be.)
+ * The bottom edge of each visible view of class `name` in the app's window, from the activity
+ * manager's print of its views. (The accessibility tree would wait for the screen to be idle,
+ * which an ad that moves may never let it be.)
  */
-async function viewBottoms(name: RegExp): Promise<number[]> {
-  const hierarchy = await sh(`dumpsys activity top`);
+async function shownViewBottoms(name: RegExp): Promise<number[]> {
+  const hierarchy = await sh('dumpsys activity top');
   await writeFile(join(RESULTS, `views-${LEVEL}.txt`), hierarchy);
-  const tops: { indent: number; top: number }[] = [];
-  const bottoms: number[] = [];
-  for (const line of hierarchy.split('\n')) {
-    const view = /^(\s*)([\w.$]+)\{[0-9a-f]+ \S+ \S+ -?\d+,(-?\d+)--?\d+,(-?\d+)/.exec(line);
-    if (!view) continue;
-    const indent = view[1]!.length;
-    while (tops.length > 0 && tops.at(-1)!.indent >= indent) tops.pop();
-    const parentTop = tops.at(-1)?.top ?? 0;
-    tops.push({ indent, top: parentTop + Number(view[3]) });
-    if (name.test(view[2]!)) bottoms.push(parentTop + Number(view[4]));
-  }
-  return bottoms;
+  return viewBottoms(hierarchy, name);
 }
 
 /** The top of the navigation bar, in pixels, as the window manager reports its insets source. */
@@ -293,7 +282,7 @@ test("the banner's bottom is the navigation bar's top, not one bar's height abov
   const navigationTop = await navigationBarTop();
   let banners: number[] = [];
   await expect
-    .poll(async () => (banners = await viewBottoms(/\.AdView$/)).length, {
+    .poll(async () => (banners = await shownViewBottoms(/\.AdView$/)).length, {
       message: 'no banner on the screen (see views-*.txt)',
       timeout: START_TIMEOUT,
     })
