@@ -196,11 +196,14 @@ async function shownViewBottoms(name: RegExp): Promise<number[]> {
 
 /** The top of the navigation bar, in pixels, as the window manager reports its insets source. */
 async function navigationBarTop(): Promise<number> {
-  const windows = await sh('dumpsys window windows');
+  const windows = await sh('dumpsys window');
   await writeFile(join(RESULTS, `windows-${LEVEL}.txt`), windows);
-  const frame = /type=navigationBars frame=\[\d+,(\d+)\]\[\d+,(\d+)\]/.exec(windows);
-  expect(frame, 'the window manager reports no navigation bar (see windows-*.txt)').not.toBeNull();
-  return Number(frame![1]);
+  // Sources of a bar not shown have an empty frame.
+  const tops = [...windows.matchAll(/type=navigationBars frame=\[\d+,(\d+)\]\[\d+,(\d+)\]/g)]
+    .filter(([, top, bottom]) => Number(bottom) > Number(top))
+    .map(([, top]) => Number(top));
+  expect(tops, 'the window manager reports no navigation bar (see windows-*.txt)').not.toEqual([]);
+  return tops[0]!;
 }
 
 /** A button of the page on top. */
