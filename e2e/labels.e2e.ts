@@ -4,7 +4,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { fill, type Numerals } from '../src/rules/language';
-import { TOP_MAIN } from './support/pages';
+import { box, TOP_MAIN } from './support/pages';
 
 interface Table {
   readonly dir: 'ltr' | 'rtl';
@@ -21,27 +21,32 @@ const TABLES = readdirSync('src/languages')
     table: JSON.parse(readFileSync(`src/languages/${file}`, 'utf8')) as Table,
   }));
 
-const WIDTHS = [320, 360, 412];
+/** Phones from the narrowest up, and a tablet, where the cards and their labels grow by one scale. */
+const WINDOWS = [
+  { width: 320, height: 640 },
+  { width: 360, height: 640 },
+  { width: 412, height: 915 },
+  { width: 800, height: 1280 },
+];
 /** A fraction of a pixel that rounding may put a glyph's box beyond its room. */
 const SLACK = 0.5;
 
 /**
  * What goes wrong with the text of `text` inside the box of `room`, inset by `inset` design pixels
  * at its sides: lines beyond the box (above it only unless `riseAbove`), more than two lines, a
- * font under 60 % of 30. Empty if none.
+ * font under 60 % of 30. Empty if none. `u` is the design's pixel, in CSS pixels.
  */
 async function textProblems(
   text: Locator,
   room: Locator,
-  { inset = 0, riseAbove = false } = {},
+  { u, inset = 0, riseAbove = false }: { u: number; inset?: number; riseAbove?: boolean },
 ): Promise<string[]> {
   return text.evaluate(
-    (element, [roomElement, inset, riseAbove, slack]) => {
+    (element, [roomElement, u, inset, riseAbove, slack]) => {
       const range = document.createRange();
       range.selectNodeContents(element);
       const lines = [...range.getClientRects()].filter((r) => r.width > 0);
       const box = (roomElement as Element).getBoundingClientRect();
-      const u = parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--u')) || 1;
       const problems: string[] = [];
       const name = element.textContent;
       for (const line of lines) {
@@ -64,7 +69,7 @@ async function textProblems(
       if (size < 18 * u - 0.01) problems.push(`"${name}" is at ${size}px`);
       return problems;
     },
-    [await room.elementHandle(), inset, riseAbove, SLACK] as const,
+    [await room.elementHandle(), u, inset, riseAbove, SLACK] as const,
   );
 }
 
@@ -73,7 +78,9 @@ async function labelProblems(page: Page, table: Table): Promise<string[]> {
   const problems: string[] = [];
   for (const label of Object.values(table.categories)) {
     const card = page.getByRole('button', { name: label, exact: true });
-    problems.push(...(await textProblems(card.getByText(label, { exact: true }), card)));
+    // A card is 120 design pixels high.
+    const u = (await box(card)).height / 120;
+    problems.push(...(await textProblems(card.getByText(label, { exact: true }), card, { u })));
   }
   return problems;
 }
@@ -93,18 +100,18 @@ function widestNames(page: Page, table: Table, count: number): Promise<[string, 
 }
 
 for (const { code, table } of TABLES) {
-  test(`${code}: every label whole inside its card at ${WIDTHS.join(', ')} px wide, and the widest names within the picture`, async ({
+  test(`${code}: every label whole inside its card from a 320-wide phone to a tablet, and the widest names within the picture`, async ({
     page,
   }) => {
     await page.addInitScript((code) => localStorage.setItem('quorrel.language', code), code);
-    await page.setViewportSize({ width: WIDTHS[0]!, height: 800 });
+    await page.setViewportSize(WINDOWS[0]!);
     await page.goto('/?ads=off');
     const cards = page.locator(`${TOP_MAIN} button[aria-label]`);
     await expect(cards).toHaveText(Object.values(table.categories));
-    for (const width of WIDTHS) {
-      await page.setViewportSize({ width, height: 800 });
+    for (const viewport of WINDOWS) {
+      await page.setViewportSize(viewport);
       await expect
-        .poll(() => labelProblems(page, table), { message: `${width} px wide` })
+        .poll(() => labelProblems(page, table), { message: `${viewport.width} px wide` })
         .toEqual([]);
     }
 
@@ -128,7 +135,10 @@ for (const { code, table } of TABLES) {
       }
       await expect(nameButton).toBeVisible();
       // Within the 25 at each side of the picture; its first line may rise above its top edge.
-      expect(await textProblems(nameButton, picture, { inset: 25, riseAbove: true })).toEqual([]);
+      const u = (await box(picture)).width / 300;
+      expect(await textProblems(nameButton, picture, { u, inset: 25, riseAbove: true })).toEqual(
+        [],
+      );
     }
   });
 }
