@@ -92,7 +92,10 @@ describe('home screen', () => {
     expect(screen.getByRole('img', { name: 'A tiger' }).getAttribute('src')).toBe(
       '/assets/imageJungle/tiger.jpg',
     );
-    const cards = within(screen.getByRole('main')).getAllByRole('button');
+    // The header picture is the finding game's door, the first button; the cards follow.
+    const [door, ...cards] = within(screen.getByRole('main')).getAllByRole('button');
+    expect(door!.getAttribute('aria-label')).toBe('Where is…?');
+    expect(within(door!).getByRole('img', { name: 'A tiger' })).toBeTruthy();
     expect(cards.map((c) => c.getAttribute('aria-label'))).toEqual(CARDS.map((c) => c.label));
     // The title bar holds the title and the way into the parents' area.
     expect(within(screen.getByRole('banner')).getByRole('button').getAttribute('aria-label')).toBe(

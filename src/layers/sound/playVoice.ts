@@ -7,12 +7,40 @@ export function _playVoice(file: string): void {
   requestSound(file).catch(reportError);
 }
 
-async function requestSound(file: string): Promise<void> {
+/**
+ * Plays `file` as `_playVoice` does, and resolves once the player says it has been heard to its
+ * end, once it will not play, or after `atMostMs`, whichever comes first.
+ */
+export function playVoiceToEnd(file: string, atMostMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    const done = (): void => {
+      clearTimeout(timer);
+      stopListening();
+      resolve();
+    };
+    const timer = setTimeout(done, atMostMs);
+    const stopListening = soundChannel.listen('ended', (data) => {
+      if (data.file === file) done();
+    });
+    requestSound(file).then(
+      (played) => played || done(),
+      (error: unknown) => {
+        done();
+        reportError(error);
+      },
+    );
+  });
+}
+
+/** Whether the player plays `file`: false when it could not. */
+async function requestSound(file: string): Promise<boolean> {
   try {
     log(String(await soundChannel.invokeMethod('play', { file, folder: 'audio' })));
+    return true;
   } catch (error) {
     // The player could not play this sound: the child just hears nothing. Any other failure,
     // such as no player at all, goes on to the console as an uncaught error.
     if (!isPlatformError(error)) throw error;
+    return false;
   }
 }

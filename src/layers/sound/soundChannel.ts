@@ -1,7 +1,7 @@
 // The channel to the native sound player: a method name and one argument go out, a reply or a
 // typed error comes back. On the phone the Java plugin of the same name handles it; in a browser
 // the web side below plays the file itself.
-import { registerPlugin } from '@capacitor/core';
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { SoundPlayerWeb } from './soundWeb';
 
 /** The name both sides know the sound player by. */
@@ -25,9 +25,16 @@ export function isPlatformError(error: unknown): error is PlatformError {
 export interface MethodChannel {
   /** Calls `method` with `argument` on the native side; resolves with its reply, or `null`. */
   invokeMethod(method: string, argument: Readonly<Record<string, unknown>>): Promise<unknown>;
+  /** Calls `listener` with each `event` the native side sends; the result stops listening. */
+  listen(event: string, listener: (data: Readonly<Record<string, unknown>>) => void): () => void;
 }
 
-type Plugin = Record<string, (argument: unknown) => Promise<{ value?: unknown } | undefined>>;
+type Plugin = Record<string, (argument: unknown) => Promise<{ value?: unknown } | undefined>> & {
+  addListener(
+    event: string,
+    listener: (data: Readonly<Record<string, unknown>>) => void,
+  ): Promise<PluginListenerHandle>;
+};
 
 /** A channel over the Capacitor plugin registered as `name`, `web` handling it in a browser. */
 export function methodChannel(name: string, web: object): MethodChannel {
@@ -44,6 +51,17 @@ export function methodChannel(name: string, web: object): MethodChannel {
         throw channelError(error);
       }
       return result?.value ?? null;
+    },
+    listen(event, listener) {
+      let stopped = false;
+      const handle = plugin.addListener(event, (data) => {
+        // The bridge may still deliver an event whose removal it has not processed yet.
+        if (!stopped) listener(data);
+      });
+      return () => {
+        stopped = true;
+        void handle.then((h) => h.remove());
+      };
     },
   };
 }

@@ -1,5 +1,6 @@
 // The sound player in a browser: plays the named file of the packed app with an audio element.
-// One sound at a time: a new request stops the one playing, so quick taps never pile up calls.
+// One sound at a time: a new request stops the one playing, so quick taps never pile up calls. A
+// sound heard to its end is told to the "ended" listeners.
 import { WebPlugin } from '@capacitor/core';
 import { assetBundle } from '../assets/assetBundle';
 import { soundPath } from '../../rules/soundPath';
@@ -15,6 +16,10 @@ export class SoundPlayerWeb extends WebPlugin {
     this.current?.pause();
     const audio = new Audio(assetBundle.url(path));
     this.current = audio;
+    // A sound stopped for the next one is paused, which ends nothing.
+    audio.addEventListener('ended', () => this.notifyListeners('ended', { folder, file }), {
+      once: true,
+    });
     await new Promise<void>((resolve, reject) => {
       audio.addEventListener('playing', () => resolve(), { once: true });
       audio.addEventListener(

@@ -6,12 +6,16 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const plugin = vi.hoisted(() => ({
   TextToSpeech: {
     speak: vi.fn(async (_options: Record<string, unknown>) => {}),
+    stop: vi.fn(async () => {}),
     then: () => {
       throw new Error('"TextToSpeech.then()" is not implemented on android');
     },
   },
 }));
-vi.mock('@capacitor-community/text-to-speech', () => plugin);
+vi.mock('@capacitor-community/text-to-speech', () => ({
+  ...plugin,
+  QueueStrategy: { Flush: 0, Add: 1 },
+}));
 
 const { voiceFor, nativeSpeech, webSpeech, SPEECH_RATE } = await import('./speech');
 
@@ -65,6 +69,18 @@ describe('on the phone', () => {
     expect(SPEECH_RATE).toBeGreaterThanOrEqual(0.8);
     expect(SPEECH_RATE).toBeLessThanOrEqual(0.9);
     expect(warnings).toEqual([]);
+  });
+
+  it('says texts in turn, the first cutting off what is being said, and stops on demand', async () => {
+    const speech = nativeSpeech();
+    speech.sayInTurn(['zebra', 'Where is the lion?'], 'en-US');
+    speech.stop();
+    await settle();
+    expect(plugin.TextToSpeech.speak.mock.calls).toEqual([
+      [{ text: 'zebra', lang: 'en-US', rate: SPEECH_RATE }],
+      [{ text: 'Where is the lion?', lang: 'en-US', rate: SPEECH_RATE, queueStrategy: 1 }],
+    ]);
+    expect(plugin.TextToSpeech.stop).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -149,5 +165,18 @@ describe('in a browser', () => {
     webSpeech(synthesis ? host : {}).say('mono', 'es-ES');
     expect(warnings).toEqual([`Cannot say "mono": ${reason}`]);
     expect(calls).toEqual([]);
+  });
+
+  it('says texts in turn after one cut-off, and stops on demand', () => {
+    const { host, calls } = browser([us]);
+    const speech = webSpeech(host);
+    speech.sayInTurn(['zebra', 'Where is the lion?'], 'en-US');
+    speech.stop();
+    expect(calls).toMatchObject([
+      'cancel',
+      { text: 'zebra', lang: 'en-US', voice: us },
+      { text: 'Where is the lion?', lang: 'en-US', voice: us },
+      'cancel',
+    ]);
   });
 });

@@ -13,6 +13,10 @@ export interface Speech {
    * being said; if it cannot, the console says why.
    */
   say(text: string, lang: string): void;
+  /** Says each of `texts` in turn, as `say` says one, cutting off what is being said. */
+  sayInTurn(texts: readonly string[], lang: string): void;
+  /** Stops what is being said, so that another sound is heard alone. */
+  stop(): void;
 }
 
 /** What a browser offers for speech: the Web Speech API's synthesis, if it has one. */
@@ -52,44 +56,73 @@ export function voiceFor(
 
 /** The phone's text-to-speech engine, which rejects with its reason where it lacks the language. */
 export function nativeSpeech(): Speech {
-  return {
-    say(text, lang) {
-      // Loaded with the first name: the plugin's module reads `window` as it loads, and the build
-      // prerenders the home screen where there is none. The plugin object is never handed on
-      // through a promise: its proxy takes `then` for a native method too
-      // (https://github.com/ionic-team/capacitor/issues/8472). speak() resolves once the name has
-      // been said, or never when a newer name cut it off.
-      import('@capacitor-community/text-to-speech')
-        .then(({ TextToSpeech }) => TextToSpeech.speak({ text, lang, rate: SPEECH_RATE }))
-        .catch((error) => quiet(text, messageOf(error)));
+  // Loaded with the first name: the plugin's module reads `window` as it loads, and the build
+  // prerenders the home screen where there is none. The plugin object is never handed on through
+  // a promise: its proxy takes `then` for a native method too
+  // (https://github.com/ionic-team/capacitor/issues/8472).
+  const plugin = () => import('@capacitor-community/text-to-speech');
+  const speech: Speech = {
+    say: (text, lang) => speech.sayInTurn([text], lang),
+    sayInTurn(texts, lang) {
+      // The first cuts off what is being said, the others wait in the engine's queue. speak()
+      // resolves once its text has been said, or never when a newer one cut it off.
+      texts.forEach((text, i) => {
+        plugin()
+          .then(({ TextToSpeech, QueueStrategy }) =>
+            TextToSpeech.speak({
+              text,
+              lang,
+              rate: SPEECH_RATE,
+              ...(i > 0 && { queueStrategy: QueueStrategy.Add }),
+            }),
+          )
+          .catch((error) => quiet(text, messageOf(error)));
+      });
+    },
+    stop() {
+      plugin()
+        .then(({ TextToSpeech }) => TextToSpeech.stop())
+        // An engine that is not there, or not started yet, is saying nothing either.
+        .catch(() => undefined);
     },
   };
+  return speech;
 }
 
 /** The Web Speech API of `host`, the browser's window, as it is when a name is said. */
 export function webSpeech(host: SpeechHost): Speech {
-  return {
-    say(text, lang) {
+  const speech: Speech = {
+    say: (text, lang) => speech.sayInTurn([text], lang),
+    sayInTurn(texts, lang) {
       const { speechSynthesis: synthesis, SpeechSynthesisUtterance: Utterance } = host;
-      if (!synthesis || !Utterance) return quiet(text, 'this browser has no speech synthesis');
+      if (!synthesis || !Utterance) {
+        return texts.forEach((text) => quiet(text, 'this browser has no speech synthesis'));
+      }
       const voices = synthesis.getVoices();
       const voice = voiceFor(voices, lang);
       // An empty list may only mean that the browser has not loaded its voices yet: the name is
       // asked for by language, and if no voice can say it, the utterance's error tells why.
-      if (voices.length > 0 && !voice) return quiet(text, `no voice for ${lang} is installed`);
-      const utterance = new Utterance(text);
-      utterance.lang = voice?.lang ?? lang;
-      if (voice) utterance.voice = voice;
-      utterance.rate = SPEECH_RATE;
-      utterance.addEventListener('error', ({ error }) => {
-        // Cut off by the next name, which is said in its place.
-        if (error === 'interrupted' || error === 'canceled') return;
-        quiet(text, error);
-      });
+      if (voices.length > 0 && !voice) {
+        return texts.forEach((text) => quiet(text, `no voice for ${lang} is installed`));
+      }
       synthesis.cancel();
-      synthesis.speak(utterance);
+      // The synthesis queues what it is given: each is said after the one before.
+      for (const text of texts) {
+        const utterance = new Utterance(text);
+        utterance.lang = voice?.lang ?? lang;
+        if (voice) utterance.voice = voice;
+        utterance.rate = SPEECH_RATE;
+        utterance.addEventListener('error', ({ error }) => {
+          // Cut off by the next name, which is said in its place.
+          if (error === 'interrupted' || error === 'canceled') return;
+          quiet(text, error);
+        });
+        synthesis.speak(utterance);
+      }
     },
+    stop: () => host.speechSynthesis?.cancel(),
   };
+  return speech;
 }
 
 /** The app's speech: the phone's engine in the Android shell, the browser's synthesis elsewhere. */

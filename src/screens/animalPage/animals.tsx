@@ -4,10 +4,9 @@ import { mdiArrowLeft, mdiArrowRight, mdiVolumeHigh } from '@mdi/js';
 import { useEffect, useId, useLayoutEffect, useRef } from 'preact/hooks';
 import { ads } from '../../layers/ads/ads';
 import type { BannerView, InterstitialAd } from '../../layers/ads/adsClient';
-import { assetBundle, MANIFEST_KEY } from '../../layers/assets/assetBundle';
+import { assetBundle } from '../../layers/assets/assetBundle';
 import { log } from '../../layers/log';
 import { _playVoice } from '../../layers/sound/playVoice';
-import { selectPictures } from '../../rules/catalogue';
 import { getfilename } from '../../rules/naming';
 import {
   _nextImage,
@@ -21,6 +20,7 @@ import { BannerSlot } from '../banner/BannerSlot';
 import { useTexts } from '../language/language';
 import { usePageOnTop } from '../navigator/navigator';
 import { usePageState } from '../pageState';
+import { picturesAtHand, readPictures } from '../pictures';
 import { holdPictures } from '../preload';
 import { Icon, Picture, RaisedButton, SayName } from './controls';
 import { useArrowKeys, usePictureGestures } from './gesture';
@@ -33,21 +33,6 @@ interface AnimalsShowProps {
   readonly typeImage: string;
   /** The home screen's banner view description, shown again as this page's own banner. */
   readonly banner: BannerView;
-}
-
-/**
- * The category's pictures at once, when the manifest has already been read (the home screen reads
- * it ahead): the page is then rendered with its first picture in one go. Null otherwise, and for a
- * manifest that is no JSON object, which the page's own read then reports.
- */
-function picturesAtHand(typeImage: string): readonly string[] | null {
-  const manifest = assetBundle.readString(MANIFEST_KEY);
-  if (manifest === undefined) return null;
-  try {
-    return selectPictures(manifest, typeImage);
-  } catch {
-    return null;
-  }
 }
 
 /** Requests the sound of the picture now shown, if there is one. */
@@ -110,7 +95,7 @@ function AnimalsShow({ typeImage, banner }: AnimalsShowProps) {
     if (read().imagePaths !== null) return;
     let open = true;
     async function _initImag(): Promise<void> {
-      const imagePaths = selectPictures(await assetBundle.loadString(MANIFEST_KEY), typeImage);
+      const imagePaths = await readPictures(typeImage);
       if (open) apply((s) => ({ ...s, imagePaths }));
     }
     _initImag().catch(reportError);

@@ -1,5 +1,5 @@
 // The home screen: a header picture, one card per animal category and the banner. A card opens
-// that category's animal page.
+// that category's animal page; the header picture is the door to the finding game.
 import { createElement, type RefObject } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import {
@@ -14,6 +14,8 @@ import { DESIGN_FIT, fitText, type TextFit } from '../../rules/textFit';
 import { BANNER_AD_UNIT_ID } from '../../config';
 import { animals_show } from '../animalPage/animals';
 import { BannerSlot } from '../banner/BannerSlot';
+import { FindingGame } from '../game/FindingGame';
+import { GameDoor } from '../game/GameDoor';
 import { useTexts } from '../language/language';
 import { useNavigator } from '../navigator/navigator';
 import { ParentsButton } from '../parents/ParentsButton';
@@ -64,6 +66,9 @@ function labelFit(label: string, room: number | null): TextFit {
   return room === null || width === undefined ? DESIGN_FIT : fitText(width, room);
 }
 
+/** The category the game starts with when no card has been opened yet in this run of the app. */
+const FIRST_GAME_CATEGORY = farm.typeImage;
+
 /** One category's card: its picture, its label on a dark band, and the whole card a tap target. */
 function Card({
   category: { typeImage, picture },
@@ -106,14 +111,21 @@ export function MyHomePage() {
   // Every card is as wide as the first.
   const firstCard = useRef<HTMLButtonElement>(null);
   const labelRoom = useLabelRoom(firstCard);
+  /** The category whose card was opened last, which the game starts with. */
+  const lastOpenedRef = useRef<string>(FIRST_GAME_CATEGORY);
   // Made anew at each render; the handlers rendered with it are the ones a tap reaches.
   const state: _MyHomePageState = {
     bannerSize: BANNER_SIZE,
     banner: { adUnitId: BANNER_AD_UNIT_ID, size: BANNER_SIZE, onEvent: ignoreAdEvent },
   };
 
-  const _gotoSecondPage = (typeImage: string): void =>
+  const _gotoSecondPage = (typeImage: string): void => {
+    lastOpenedRef.current = typeImage;
     push(createElement(animals_show, { typeImage, banner: state.banner }));
+  };
+
+  const openGame = (): void =>
+    push(createElement(FindingGame, { typeImage: lastOpenedRef.current, banner: state.banner }));
 
   const _cards = (category: Category) => (
     <Card
@@ -131,12 +143,14 @@ export function MyHomePage() {
         <ParentsButton className={styles.parents} />
       </header>
       <main class={styles.body}>
-        <img
-          class={styles.header}
-          src={assetBundle.url('assets/imageJungle/tiger.jpg')}
-          alt={texts.text('headerAlt')}
-          fetchpriority="high"
-        />
+        <GameDoor onOpen={openGame}>
+          <img
+            class={styles.header}
+            src={assetBundle.url('assets/imageJungle/tiger.jpg')}
+            alt={texts.text('headerAlt')}
+            fetchpriority="high"
+          />
+        </GameDoor>
         <div class={styles.gap} />
         <div class={styles.row}>
           {_cards(jungle)}

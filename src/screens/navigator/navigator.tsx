@@ -32,6 +32,21 @@ export function usePageOnTop(): boolean {
   return useContext(TopContext);
 }
 
+/** Escape closes the page that calls this while it is on top, as the back action does. */
+export function useEscapeGoesBack(): void {
+  const onTop = usePageOnTop();
+  useEffect(() => {
+    if (!onTop) return;
+    const onKeyDown = (event: KeyboardEvent): void => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      history.back();
+    };
+    addEventListener('keydown', onKeyDown);
+    return () => removeEventListener('keydown', onKeyDown);
+  }, [onTop]);
+}
+
 function depthOf(state: unknown): number {
   const depth = (state as { pageDepth?: unknown } | null)?.pageDepth;
   return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : 0;

@@ -3,7 +3,7 @@
 import type { FunctionComponent } from 'preact';
 import { useEffect, useId, useState } from 'preact/hooks';
 import { useTexts } from '../language/language';
-import { usePageOnTop } from '../navigator/navigator';
+import { useEscapeGoesBack } from '../navigator/navigator';
 import styles from './parents.module.css';
 
 /** The area's content, once its chunk has loaded; kept for the next opening. */
@@ -28,24 +28,10 @@ function useContentLoaded(): boolean {
   return loaded;
 }
 
-/** Escape closes the page on top, as the back action does. */
-function useEscapeGoesBack(onTop: boolean): void {
-  useEffect(() => {
-    if (!onTop) return;
-    const onKeyDown = (event: KeyboardEvent): void => {
-      if (event.key !== 'Escape' || event.defaultPrevented) return;
-      event.preventDefault();
-      history.back();
-    };
-    addEventListener('keydown', onKeyDown);
-    return () => removeEventListener('keydown', onKeyDown);
-  }, [onTop]);
-}
-
 export function ParentsPage() {
   const texts = useTexts();
   const loaded = useContentLoaded();
-  useEscapeGoesBack(usePageOnTop());
+  useEscapeGoesBack();
   const headingId = useId();
   return (
     <main class={styles.page} aria-labelledby={headingId} dir={texts.dir}>

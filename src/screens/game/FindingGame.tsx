@@ -1,0 +1,284 @@
+// The finding game: "Where is the lion?" asked aloud over two to four pictures of one category. A
+// right tap plays the animal's call, and the next question comes once it has ended; a wrong tap
+// says the animal's name and asks again. No score and no end: a calm game for small children.
+import { mdiEarHearing } from '@mdi/js';
+import { useEffect, useId, useLayoutEffect, useRef } from 'preact/hooks';
+import type { BannerView } from '../../layers/ads/adsClient';
+import { assetBundle } from '../../layers/assets/assetBundle';
+import { playVoiceToEnd } from '../../layers/sound/playVoice';
+import { speech } from '../../layers/speech/speech';
+import { CATEGORIES } from '../../rules/categories';
+import {
+  answer,
+  hints,
+  isRight,
+  nextQuestion,
+  startFinding,
+  type Finding,
+} from '../../rules/finding';
+import { getfilename } from '../../rules/naming';
+import { Icon } from '../animalPage/controls';
+import { BannerSlot } from '../banner/BannerSlot';
+import { useTexts, type Texts } from '../language/language';
+import { useEscapeGoesBack } from '../navigator/navigator';
+import { usePageState } from '../pageState';
+import { picturesAtHand, readPictures } from '../pictures';
+import { useTap } from '../touch/touch';
+import accessibility from '../accessibility.module.css';
+import styles from './game.module.css';
+
+interface FindingGameProps {
+  /** The category the game starts with, such as "assets/imageFarm/". */
+  readonly typeImage: string;
+  /** The home screen's banner view description, shown again as this page's own banner. */
+  readonly banner: BannerView;
+}
+
+interface GameState {
+  /** The category asked about. */
+  readonly typeImage: string;
+  /** The game in that category; null until its pictures are known. */
+  readonly finding: Finding | null;
+  /** The right picture was tapped: its call plays, and the next question waits for its end. */
+  readonly found: boolean;
+  /** The picture that shakes after a wrong tap, and which of two same shakes, to start it anew. */
+  readonly shake: { readonly key: string; readonly odd: boolean } | null;
+  /** Counts the questions asked, so that each new one takes the focus. */
+  readonly asked: number;
+}
+
+/** The longest the next question waits for the call of a right answer. */
+export const CALL_WAIT_MAX_MS = 3000;
+
+const random = Math.random;
+
+const SIZE_CLASS: Record<number, string | undefined> = {
+  1: styles.one,
+  2: styles.two,
+  3: styles.three,
+  4: styles.four,
+};
+
+/** The state of the game over `typeImage`'s pictures, carrying `before`'s number of pictures. */
+function inCategory(
+  typeImage: string,
+  pictures: readonly string[] | null,
+  before: GameState | null,
+): GameState {
+  return {
+    typeImage,
+    finding: pictures && startFinding(pictures, random, before?.finding ?? undefined),
+    found: before?.found ?? false,
+    shake: null,
+    asked: (before?.asked ?? 0) + (pictures ? 1 : 0),
+  };
+}
+
+/** Says the question now asked, if there is one. */
+function ask(state: GameState, texts: Texts): void {
+  const asked = state.finding?.asked;
+  if (asked) speech.say(texts.question(asked), texts.speech);
+}
+
+function CategoryButton({
+  typeImage,
+  picture,
+  current,
+  onChoose,
+}: {
+  typeImage: string;
+  picture: string;
+  current: boolean;
+  onChoose: () => void;
+}) {
+  const texts = useTexts();
+  return (
+    <button
+      type="button"
+      class={styles.category}
+      aria-label={texts.categoryLabel(typeImage)}
+      aria-pressed={current}
+      {...useTap(onChoose)}
+    >
+      <img class={styles.categoryPicture} src={assetBundle.url(`assets/${picture}.jpg`)} alt="" />
+    </button>
+  );
+}
+
+function AnimalButton({
+  pictureKey,
+  classes,
+  onTap,
+}: {
+  pictureKey: string;
+  classes: string;
+  onTap: () => void;
+}) {
+  const texts = useTexts();
+  return (
+    <button
+      type="button"
+      class={`${styles.animal} ${classes}`}
+      aria-label={texts.animalName(pictureKey)}
+      {...useTap(onTap)}
+    >
+      <img class={styles.animalPicture} src={assetBundle.url(pictureKey)} alt="" />
+    </button>
+  );
+}
+
+function FindingGameView({ typeImage, banner }: FindingGameProps) {
+  const texts = useTexts();
+  const [state, apply, read] = usePageState<GameState>(() =>
+    inCategory(typeImage, picturesAtHand(typeImage), null),
+  );
+  const closedRef = useRef(false);
+  const questionRef = useRef<HTMLButtonElement>(null);
+  const headingId = useId();
+  useEscapeGoesBack();
+
+  // Closed for good: a call that ends later asks nothing.
+  useLayoutEffect(
+    () => () => {
+      closedRef.current = true;
+    },
+    [],
+  );
+
+  // The pictures of a category not at hand yet are read; a read that resolves after the page has
+  // closed, or the category has changed, changes nothing.
+  useEffect(() => {
+    if (state.finding !== null) return;
+    let open = true;
+    readPictures(state.typeImage)
+      .then((pictures) => {
+        if (open) apply((s) => inCategory(s.typeImage, pictures, s));
+      })
+      .catch(reportError);
+    return () => {
+      open = false;
+    };
+  }, [state.finding, state.typeImage, apply]);
+
+  // Each new question is said once as it comes, unless a call is playing, and takes the focus;
+  // the first is said as the page opens from the tap on the door, and its heading has the focus.
+  const saidRef = useRef(0);
+  useEffect(() => {
+    if (saidRef.current === state.asked) return;
+    const first = saidRef.current === 0;
+    saidRef.current = state.asked;
+    const now = read();
+    if (!now.found) ask(now, texts);
+    if (!first) questionRef.current?.focus({ preventScroll: true });
+  }, [state.asked, read, texts]);
+
+  const onCategory = (chosen: string): void => {
+    if (chosen !== read().typeImage) apply((s) => inCategory(chosen, picturesAtHand(chosen), s));
+  };
+
+  const onAskAgain = (): void => {
+    // While the call plays the question waits for it.
+    if (!read().found) ask(read(), texts);
+  };
+
+  const onFound = (key: string): void => {
+    speech.stop();
+    apply((s) => ({ ...s, finding: answer(s.finding!, key), found: true, shake: null }));
+    void playVoiceToEnd(`${getfilename(key)}.mp3`, CALL_WAIT_MAX_MS).then(() => {
+      if (closedRef.current) return;
+      const { finding } = read();
+      if (finding?.asked === key) {
+        apply((s) => ({
+          ...s,
+          finding: nextQuestion(finding, random),
+          found: false,
+          asked: s.asked + 1,
+        }));
+      } else {
+        // Moved to another category meanwhile: its question, shown already, is said now.
+        ask(
+          apply((s) => ({ ...s, found: false })),
+          texts,
+        );
+      }
+    });
+  };
+
+  const onMissed = (key: string): void => {
+    const now = apply((s) => ({
+      ...s,
+      finding: answer(s.finding!, key),
+      shake: { key, odd: !(s.shake?.key === key && s.shake.odd) },
+    }));
+    speech.sayInTurn([texts.animalName(key), texts.question(now.finding!.asked!)], texts.speech);
+  };
+
+  const onAnimal = (key: string): void => {
+    const { finding, found } = read();
+    if (!finding || found) return;
+    if (isRight(finding, key)) onFound(key);
+    else onMissed(key);
+  };
+
+  const askAgain = useTap(onAskAgain);
+  const { finding, found, shake } = state;
+  const asked = finding?.asked ?? null;
+  const animalClasses = (key: string): string => {
+    const right = asked === key;
+    return [
+      right && found && styles.grows,
+      right && finding && hints(finding) && !found && styles.glows,
+      shake?.key === key && (shake.odd ? styles.shakeOdd : styles.shakeEven),
+    ]
+      .filter(Boolean)
+      .join(' ');
+  };
+
+  return (
+    <main class={styles.body} aria-labelledby={headingId} dir={texts.dir}>
+      {/* The page's heading is for screen readers, and takes the focus as the page opens. */}
+      <h1 id={headingId} class={accessibility.visuallyHidden} tabIndex={-1}>
+        {texts.text('gameDoor')}
+      </h1>
+      <div class={styles.categories}>
+        {CATEGORIES.map((category) => (
+          <CategoryButton
+            key={category.typeImage}
+            typeImage={category.typeImage}
+            picture={category.picture}
+            current={category.typeImage === state.typeImage}
+            onChoose={() => onCategory(category.typeImage)}
+          />
+        ))}
+      </div>
+      <div class={styles.questionRow}>
+        <div class={styles.questionLive} aria-live="polite">
+          {asked && (
+            <button type="button" ref={questionRef} class={styles.question} {...askAgain}>
+              {texts.question(asked)}
+            </button>
+          )}
+        </div>
+        <button type="button" class={styles.ear} aria-label={texts.text('askAgain')} {...askAgain}>
+          <Icon path={mdiEarHearing} size={32} />
+        </button>
+      </div>
+      <div class={`${styles.animals} ${SIZE_CLASS[finding?.shown.length ?? 0] ?? ''}`}>
+        {finding?.shown.map((key) => (
+          <AnimalButton
+            key={key}
+            pictureKey={key}
+            classes={animalClasses(key)}
+            onTap={() => onAnimal(key)}
+          />
+        ))}
+      </div>
+      <div class={styles.bannerRow}>
+        <BannerSlot view={banner} />
+      </div>
+    </main>
+  );
+}
+
+/** The finding game, opened from the door on the home screen's header picture. */
+export const FindingGame = FindingGameView;
