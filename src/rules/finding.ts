@@ -15,6 +15,8 @@ export const RIGHT_TO_GROW = 3;
 export const WRONG_TO_SHRINK = 2;
 /** Wrong taps on one question after which its right picture shows itself. */
 export const WRONG_TO_HINT = 2;
+/** The longest the next question waits for the call of a right answer, in milliseconds. */
+export const CALL_WAIT_MAX_MS = 3000;
 
 export interface Finding {
   /** The category's animals, as picture keys. */

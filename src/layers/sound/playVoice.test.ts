@@ -26,6 +26,7 @@ const { PlatformError } = await import('./soundChannel');
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   vi.useRealTimers();
+  channel.invokeMethod.mockReset();
   channel.listeners.clear();
 });
 
@@ -52,13 +53,15 @@ describe('a call played to its end', () => {
     expect(channel.listeners.size).toBe(0);
   });
 
-  it('resolves after the bound where no end is told', async () => {
+  it('resolves after the bound where no end is told, and stops the sound still playing', async () => {
     channel.invokeMethod.mockResolvedValue('Playing audio/imageFarm/cow.mp3');
     const heard = playVoiceToEnd('imageFarm/cow.mp3', 3000);
     await vi.advanceTimersByTimeAsync(2999);
     expect(await settled(heard)).toBe(false);
+    expect(channel.invokeMethod).not.toHaveBeenCalledWith('stop', {});
     await vi.advanceTimersByTimeAsync(1);
     expect(await settled(heard)).toBe(true);
+    expect(channel.invokeMethod).toHaveBeenLastCalledWith('stop', {});
     expect(channel.listeners.size).toBe(0);
   });
 

@@ -9,7 +9,8 @@ export function _playVoice(file: string): void {
 
 /**
  * Plays `file` as `_playVoice` does, and resolves once the player says it has been heard to its
- * end, once it will not play, or after `atMostMs`, whichever comes first.
+ * end, once it will not play, or after `atMostMs`, whichever comes first; a sound still playing
+ * then is stopped, so that what follows it is heard alone.
  */
 export function playVoiceToEnd(file: string, atMostMs: number): Promise<void> {
   return new Promise((resolve) => {
@@ -18,7 +19,10 @@ export function playVoiceToEnd(file: string, atMostMs: number): Promise<void> {
       stopListening();
       resolve();
     };
-    const timer = setTimeout(done, atMostMs);
+    const timer = setTimeout(() => {
+      soundChannel.invokeMethod('stop', {}).catch(reportError);
+      done();
+    }, atMostMs);
     const stopListening = soundChannel.listen('ended', (data) => {
       if (data.file === file) done();
     });

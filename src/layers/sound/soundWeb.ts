@@ -32,4 +32,10 @@ export class SoundPlayerWeb extends WebPlugin {
     });
     return { value: `Playing ${path}` };
   }
+
+  /** Stops the sound playing, if any. */
+  async stop(): Promise<void> {
+    this.current?.pause();
+    this.current = null;
+  }
 }

@@ -10,6 +10,7 @@ import { speech } from '../../layers/speech/speech';
 import { CATEGORIES } from '../../rules/categories';
 import {
   answer,
+  CALL_WAIT_MAX_MS,
   hints,
   isRight,
   nextQuestion,
@@ -46,9 +47,6 @@ interface GameState {
   /** Counts the questions asked, so that each new one takes the focus. */
   readonly asked: number;
 }
-
-/** The longest the next question waits for the call of a right answer. */
-export const CALL_WAIT_MAX_MS = 3000;
 
 const random = Math.random;
 
@@ -135,6 +133,7 @@ function FindingGameView({ typeImage, banner }: FindingGameProps) {
   const closedRef = useRef(false);
   const questionRef = useRef<HTMLButtonElement>(null);
   const headingId = useId();
+  const questionId = useId();
   useEscapeGoesBack();
 
   // Closed for good: a call that ends later asks nothing.
@@ -263,7 +262,12 @@ function FindingGameView({ typeImage, banner }: FindingGameProps) {
           <Icon path={mdiEarHearing} size={32} />
         </button>
       </div>
-      <div class={`${styles.animals} ${SIZE_CLASS[finding?.shown.length ?? 0] ?? ''}`}>
+      {/* The pictures answer the question, which names them as a group. */}
+      <div
+        class={`${styles.animals} ${SIZE_CLASS[finding?.shown.length ?? 0] ?? ''}`}
+        role="group"
+        aria-labelledby={questionId}
+      >
         {finding?.shown.map((key) => (
           <AnimalButton
             key={key}

@@ -45,6 +45,11 @@ public final class SoundPlayer {
         slot.play(folder, file, answer);
     }
 
+    /** Stops the sound playing or being prepared, if any. */
+    public void stop() {
+        slot.stop();
+    }
+
     /** The app is in the foreground again: requests may play. */
     public void resumed() {
         slot.resumed();

@@ -11,7 +11,8 @@ import com.getcapacitor.annotation.CapacitorPlugin;
  * call from the page and hands it to {@link SoundPlayer}, which does the work. Every call is
  * answered: it resolves once its sound plays, or rejects with the reason it will not; no failure of
  * the player escapes the method, for Capacitor would rethrow it on its plugin thread and end the
- * app. One sound plays at a time, and only while the app's activity is in the foreground: the home
+ * app. A sound heard to its end is told to the page's listeners of "ended", so that the page can
+ * follow it with the next sound. One sound plays at a time, and only while the app's activity is in the foreground: the home
  * button, the screen of a call and the full-screen ad (an activity of its own) all pause it, and a
  * request made meanwhile waits briefly for the resume.
  */
@@ -47,7 +48,22 @@ public class SoundPlugin extends Plugin {
             public void refused(String reason) {
                 call.reject(reason);
             }
+
+            @Override
+            public void ended() {
+                JSObject sound = new JSObject();
+                sound.put("folder", folder);
+                sound.put("file", file);
+                notifyListeners("ended", sound);
+            }
         });
+    }
+
+    /** Stops the sound playing, if any, so that the page's next sound is heard alone. */
+    @PluginMethod
+    public void stop(PluginCall call) {
+        player.stop();
+        call.resolve();
     }
 
     @Override

@@ -35,13 +35,16 @@ public final class SoundSlot {
     /** How long a request made while paused may wait for the resume, in milliseconds. */
     public static final long HELD_FOR_MS = 2_000;
 
-    /** The answer to one request: exactly one of the two is called, once. */
+    /** The answer to one request: exactly one of the first two is called, once. */
     public interface Answer {
         /** The sound plays; {@code reply} says which. */
         void started(String reply);
 
         /** The sound will not play; {@code reason} says why. */
         void refused(String reason);
+
+        /** The sound that started has played to its end; never for one stopped before it. */
+        default void ended() {}
     }
 
     /** The media player of one sound, as the slot drives it; any step may throw. */
@@ -211,7 +214,10 @@ public final class SoundSlot {
     }
 
     private synchronized void completed(Sound sound) {
+        // A late report of a sound stopped meanwhile is no end of it.
+        boolean heard = sound == current && sound.started && !sound.ended;
         stopped(sound);
+        if (heard) sound.answer.ended();
     }
 
     private synchronized void failed(Sound sound, String reason) {

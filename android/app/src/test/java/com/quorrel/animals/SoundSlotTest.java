@@ -41,9 +41,9 @@ public class SoundSlotTest {
                         + "b prepares, focus, b starts",
                 },
                 {
-                    "a sound that has ended leaves the slot free, and a late report changes nothing",
+                    "a sound that has ended is told once, leaves the slot free, and a late report changes nothing",
                     "resume, play a, ready a, end a, play b, end a, ready a, ready b",
-                    "a prepares, focus, a starts, a released, abandon, b prepares, focus, b starts",
+                    "a prepares, focus, a starts, a released, abandon, a ended, b prepares, focus, b starts",
                 },
                 // The foreground rule: a request made while paused waits for the resume, briefly.
                 {

@@ -90,6 +90,12 @@ final class StandInSound implements SoundSlot.Player, SoundSlot.Answer {
         log.add(letter + " refused: " + reason);
     }
 
+    @Override
+    public void ended() {
+        check(started && answers == 1 && releases == 1, "ended before it played or after an end");
+        log.add(letter + " ended");
+    }
+
     /** Its request was answered once, as what became of it, and its player, if made, released once. */
     void assertDone() {
         assertEquals(letter + " answered once", 1, answers);
