@@ -15,7 +15,9 @@ import { said, speechRecorder } from './support/speech';
 
 type Table = typeof spanish;
 
-const cardsOf = (page: Page) => page.getByRole('main').getByRole('button');
+// The cards: the buttons with a label, below the header picture (the finding game's door).
+const cardsOf = (page: Page) =>
+  page.getByRole('main').getByRole('button').filter({ hasText: /\S/ });
 const live = (page: Page) => page.locator('main:not([inert] *) [aria-live="polite"]');
 
 /** Opens the Jungle by its card, whatever its label, and waits for its first picture. */
