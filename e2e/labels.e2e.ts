@@ -106,7 +106,8 @@ for (const { code, table } of TABLES) {
     await page.addInitScript((code) => localStorage.setItem('quorrel.language', code), code);
     await page.setViewportSize(WINDOWS[0]!);
     await page.goto('/?ads=off');
-    const cards = page.locator(`${TOP_MAIN} button[aria-label]`);
+    // The cards, the buttons with a label of their own; the header picture, the game door, has none.
+    const cards = page.locator(`${TOP_MAIN} button[aria-label]`).filter({ hasText: /\S/ });
     await expect(cards).toHaveText(Object.values(table.categories));
     for (const viewport of WINDOWS) {
       await page.setViewportSize(viewport);
