@@ -1,8 +1,10 @@
 #!/usr/bin/env node
-// Takes the README's screenshots: the home screen and the Jungle's page on a phone (412x915) and on
-// a tablet (800x1280), at one device pixel per CSS pixel, into docs/screenshots/, made small with
-// pngquant. Builds the app into a temporary folder and serves it there; run by hand after a change
-// to how the screens look (it is not part of the tests).
+// Takes the README's screenshots, at one device pixel per CSS pixel, into docs/screenshots/, made
+// small with pngquant: the home screen and the Jungle's page on a phone (412x915) and on a tablet
+// (800x1280), both in Arabic on the phone, the home screen in German on a small phone (360x640),
+// and the Jungle's page on a phone held sideways (915x412). Builds the app into a temporary folder
+// and serves it there; run by hand after a change to how the screens look (it is not part of the
+// tests).
 //
 // Needs Chromium (Debian's `chromium` on the PATH, or the one named by CHROMIUM_PATH) and pngquant
 // (Debian package `pngquant`).
@@ -18,9 +20,22 @@ import { build, preview } from 'vite';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, 'docs', 'screenshots');
+const PHONE = { width: 412, height: 915 };
+/**
+ * Each window's screenshots: `<name>-home.png` and `<name>-jungle.png`, of the screens it lists, in
+ * the language of the table it names (English if none).
+ */
 const WINDOWS = [
-  { name: 'phone', viewport: { width: 412, height: 915 } },
-  { name: 'tablet', viewport: { width: 800, height: 1280 } },
+  { name: 'phone', viewport: PHONE, screens: ['home', 'jungle'] },
+  { name: 'tablet', viewport: { width: 800, height: 1280 }, screens: ['home', 'jungle'] },
+  { name: 'phone-ar', viewport: PHONE, language: 'ar', screens: ['home', 'jungle'] },
+  {
+    name: 'phone-360-de',
+    viewport: { width: 360, height: 640 },
+    language: 'de',
+    screens: ['home'],
+  },
+  { name: 'phone-sideways', viewport: { width: 915, height: 412 }, screens: ['jungle'] },
 ];
 
 /** The path of a program found on the PATH, or an error that names the package to install. */
@@ -56,7 +71,7 @@ try {
   const browser = await chromium.launch({ executablePath: CHROMIUM });
   try {
     const origin = server.resolvedUrls.local[0];
-    for (const { name, viewport } of WINDOWS) {
+    for (const { name, viewport, language = 'en', screens } of WINDOWS) {
       const context = await browser.newContext({
         viewport,
         deviceScaleFactor: 1,
@@ -65,17 +80,24 @@ try {
         reducedMotion: 'reduce',
       });
       const page = await context.newPage();
+      // The language a parent would choose in the parents' area.
+      await page.addInitScript((code) => localStorage.setItem('quorrel.language', code), language);
       await page.goto(origin);
-      // Once the app has started, its test banner is in place and the cards' pictures are drawn.
+      // Once the app has started, its test banner is in place, the cards' pictures are drawn and
+      // the chosen language's table is applied.
       await page.getByRole('img', { name: 'Test ad banner' }).waitFor();
+      await page.waitForFunction((code) => document.documentElement.lang === code, language);
       await page.waitForFunction(() => [...document.images].every((i) => i.complete));
-      await shoot(page, join(OUT, `${name}-home.png`));
-
-      await page.getByRole('button', { name: 'Jungle', exact: true }).click();
-      const picture = page.locator('main:not([inert] *) img');
-      await picture.waitFor();
-      await picture.evaluate((i) => i.decode());
-      await shoot(page, join(OUT, `${name}-jungle.png`));
+      if (screens.includes('home')) await shoot(page, join(OUT, `${name}-home.png`));
+      if (screens.includes('jungle')) {
+        // The Jungle's card comes first of the cards (the buttons with a text, beside the game's
+        // door), whatever its label.
+        await page.locator('main button[aria-label]').filter({ hasText: /\S/ }).first().click();
+        const picture = page.locator('main:not([inert] *) img');
+        await picture.waitFor();
+        await picture.evaluate((i) => i.decode());
+        await shoot(page, join(OUT, `${name}-jungle.png`));
+      }
       await context.close();
     }
   } finally {
