@@ -71,17 +71,14 @@ test('a wrong number, Cancel or Escape closes the gate, and it asks anew each ti
   page,
 }) => {
   const firsts: number[] = [];
-  for (const close of ['wrong', 'cancel', 'escape', 'wrong after one right'] as const) {
+  // Three: a fourth question would find the button waiting (see the gate's own tests).
+  for (const close of ['wrong', 'cancel', 'escape'] as const) {
     await parentsButton(page).click();
     const asked = await askedDigit(page);
     firsts.push(asked);
     if (close === 'cancel') await gate(page).getByRole('button', { name: 'Cancel' }).click();
     else if (close === 'escape') await page.keyboard.press('Escape');
-    else {
-      if (close === 'wrong after one right') await tapDigit(page, asked);
-      const wanted = await askedDigit(page);
-      await tapDigit(page, (wanted + 1) % 10);
-    }
+    else await tapDigit(page, (asked + 1) % 10);
     await expect(gate(page), close).toBeHidden();
     await expect(parentsHeading(page)).toHaveCount(0);
     await expect(parentsButton(page)).toBeFocused();

@@ -32,9 +32,14 @@ export async function tapDigit(page: Page, digit: number): Promise<void> {
     .click();
 }
 
+/** Taps the two numbers the open gate asks for, and waits for the page behind it. */
+export async function answerGate(page: Page): Promise<void> {
+  for (let i = 0; i < 2; i++) await tapDigit(page, await askedDigit(page));
+  await expect(parentsHeading(page)).toBeFocused();
+}
+
 /** Opens the gate from the home screen, taps the two numbers it asks for, and waits for the page. */
 export async function openParents(page: Page): Promise<void> {
   await parentsButton(page).click();
-  for (let i = 0; i < 2; i++) await tapDigit(page, await askedDigit(page));
-  await expect(parentsHeading(page)).toBeFocused();
+  await answerGate(page);
 }

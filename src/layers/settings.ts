@@ -35,3 +35,6 @@ export function deviceSetting(key: string, storage: () => Storage = () => localS
 
 /** The language a parent chose in the parents' area; null follows the phone's. */
 export const languageSetting = deviceSetting('quorrel.language');
+
+/** How long the parents' button waits after unanswered questions of its gate, kept over reloads. */
+export const gateLockoutSetting = deviceSetting('quorrel.gateLockout');

@@ -1,6 +1,7 @@
 // The classes of parents.module.css, so that each one used is known to be there.
 declare const styles: {
   readonly parentsButton: string;
+  readonly waitNotice: string;
   readonly gate: string;
   readonly gateTitle: string;
   readonly instruction: string;
