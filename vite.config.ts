@@ -3,6 +3,7 @@ import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
 import { packAssets } from './plugins/packAssets.ts';
 import { contentSecurityPolicy } from './plugins/contentSecurityPolicy.ts';
+import { criticalStart } from './plugins/criticalStart.ts';
 import { buildTimeOnly } from './plugins/buildTimeOnly.ts';
 import { compileWhole } from './plugins/compileWhole.ts';
 import { parentsDocuments } from './plugins/parentsDocuments.ts';
@@ -23,6 +24,8 @@ export default defineConfig({
     compileWhole(APP_SCRIPT),
     packAssets(),
     parentsDocuments(),
+    criticalStart(),
+    // Last: the policy admits the page's inline code as it is in the end.
     contentSecurityPolicy(),
   ],
   // The app's pictures live under assets/, so the bundler's own output goes elsewhere.
@@ -30,8 +33,8 @@ export default defineConfig({
     outDir: 'dist',
     assetsDir: 'bundle',
     modulePreload: { polyfill: false },
-    // One stylesheet, linked from the page: the app itself is loaded after the first drawing,
-    // which needs all of its styles.
+    // One stylesheet, loaded after the first screen is drawn (plugins/criticalStart.ts) and
+    // before the app, whose every page it styles.
     cssCodeSplit: false,
     // The oldest WebView the app supports, as android.minWebViewVersion in capacitor.config.ts.
     target: 'chrome102',

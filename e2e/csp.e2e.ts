@@ -1,10 +1,12 @@
+import { createHash } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 import { INTERSTITIAL_PACING_MS } from '../src/config';
 import { AD_INDEX, CATEGORY_LABELS } from './support/constants';
 import { card, forwardButton, positionDots, topPicture, unhurried } from './support/pages';
 
-// The built app runs under a content security policy that admits only its own origin. These tests
-// read the policy as it is served and go through the whole app watching for anything it refuses.
+// The built app runs under a content security policy that admits only its own origin and the
+// page's own inline script and style sheet. These tests read the policy as it is served and go
+// through the whole app watching for anything it refuses.
 
 /** Before the app loads: records every refusal of the policy, as "directive blocked-address". */
 function recordViolations(): void {
@@ -47,10 +49,25 @@ test('the served page carries the policy before anything it governs', async ({ r
     }),
   );
   expect(directives.get('default-src')).toEqual(["'self'"]);
-  // Every directive admits the app's own origin at most: no other host, scheme or inline code.
+  // The page's own inline script and style sheet are admitted by their hashes, and nothing else
+  // inline: each hash is that of one of them.
+  const hashes = (tag: string) =>
+    [...html.matchAll(new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`, 'g'))].map(
+      (m) => `'sha256-${createHash('sha256').update(m[1]!).digest('base64')}'`,
+    );
+  const inline = new Map([
+    ['script-src', hashes('script')],
+    ['style-src', hashes('style')],
+  ]);
+  for (const [name, own] of inline) {
+    expect(own, `the page's inline ${name}`).toHaveLength(1);
+    expect(directives.get(name)?.filter((s) => s.startsWith("'sha"))).toEqual(own);
+  }
+  // Every directive admits the app's own origin at most: no other host or scheme.
   for (const [name, sources] of directives) {
+    const admitted = ["'self'", "'none'", ...(inline.get(name) ?? [])];
     expect(
-      sources.every((s) => s === "'self'" || s === "'none'"),
+      sources.every((s) => admitted.includes(s)),
       `${name} ${sources}`,
     ).toBe(true);
   }

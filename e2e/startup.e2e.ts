@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { PHONE_LANDSCAPE, PHONE_VIEWPORT } from './support/constants';
 import { card, topPicture } from './support/pages';
 
-// The prerendered home screen shows before the app's script runs, and a tap in that moment still
-// opens its card's page. Once the screen idles, each category's first picture is made ready for
+// The prerendered home screen shows before the app's script runs, drawn by the few style rules the
+// page holds, and a tap in that moment still opens its card's page. Once the screen idles, each category's first picture is made ready for
 // its page.
 
 /**
@@ -184,3 +185,34 @@ test("each category's first picture loads while the home screen is idle, and sho
   expect(added.filter(([path]) => first.includes(path))).toEqual(first.map((p) => [p, true]));
   expect(first.map((path) => loaded.filter((p) => p === path).length)).toEqual([1, 1, 1, 1, 1]);
 });
+
+const FIRST_SCREENS = [
+  { on: 'a phone', viewport: PHONE_VIEWPORT },
+  { on: 'a phone on its side', viewport: PHONE_LANDSCAPE },
+  { on: 'a tablet', viewport: { width: 800, height: 1280 } },
+];
+
+for (const { on, viewport } of FIRST_SCREENS) {
+  test(`on ${on}, the first screen drawn by the page's own style rules is the one the full sheet draws`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    // The full sheet is held back until the first screen has been taken; the app never starts.
+    let releaseSheet!: () => void;
+    const sheetHeld = new Promise<void>((resolve) => (releaseSheet = resolve));
+    await page.route(/\/bundle\/[\w-]+\.css$/, async (route) => {
+      await sheetHeld;
+      await route.continue();
+    });
+    await page.route(/\/bundle\/[\w-]+\.js$/, (route) => route.abort());
+    await page.goto('/');
+    await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+    const sheets = () => page.evaluate(() => document.styleSheets.length);
+    expect(await sheets()).toBe(1);
+    const first = await page.screenshot();
+    releaseSheet();
+    await expect.poll(sheets).toBe(2);
+    // Compared as bytes: a failed toEqual would print both pictures.
+    expect((await page.screenshot()).equals(first), 'the same pixels').toBe(true);
+  });
+}

@@ -5,8 +5,11 @@ import { INTERSTITIAL_PRESS_GAP_MS } from '../../src/config';
 
 /** The body of the page on top: the pages it covers are inert. */
 export const TOP_MAIN = 'main:not([inert] *)';
-/** The picture of the page on top. */
-export const TOP_PICTURE = `${TOP_MAIN} img`;
+/**
+ * The picture of the animal page on top, in its picture area; none while the home screen is still
+ * on top, as it is for a moment after a press that came before the app had started.
+ */
+export const TOP_PICTURE = `${TOP_MAIN} > div > img`;
 
 export interface Box {
   readonly x: number;

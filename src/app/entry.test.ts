@@ -142,3 +142,47 @@ describe('the page script, pressed before the app has started', () => {
     expect(clicks).toEqual(['Jungle']);
   });
 });
+
+describe('the page script, loaded by the early script after a touch or a press', () => {
+  /** What the early script hands over: `pressed` names the card it held, if any. */
+  async function runAfterEarly(touched: boolean, pressed: string | null) {
+    document.body.innerHTML = DRAWING;
+    const stop = vi.fn();
+    const held = pressed ? button(pressed) : null;
+    window.quorrelEarly = { touched, pressed: held, stop };
+    vi.resetModules();
+    await import('./entry');
+    delete window.quorrelEarly;
+    return stop;
+  }
+
+  it.each([
+    ['a touch', true, null, []],
+    ['a touch and a press on a card', true, 'Jungle', ['Jungle']],
+    ['a press by the keyboard', false, 'Ocean', ['Ocean']],
+  ])(
+    'after %s, starts the app at once and clicks what was pressed',
+    async (_, touched, pressed, clicked) => {
+      const stop = await runAfterEarly(touched, pressed);
+      expect(stop).toHaveBeenCalledOnce();
+      await appLoaded();
+      expect(main).toHaveBeenCalledOnce();
+      expect(clicks).toEqual(clicked);
+      press(button('Jungle'));
+      expect(clicks).toEqual([...clicked, 'Jungle']);
+    },
+  );
+
+  it('with nothing held, waits for the pictures and the paint as always', async () => {
+    await runAfterEarly(false, null);
+    await appLoaded();
+    expect(main).not.toHaveBeenCalled();
+    pictures().forEach((image) => image.dispatchEvent(new Event('load')));
+    await Promise.resolve();
+    await appLoaded();
+    expect(main).not.toHaveBeenCalled();
+    await nextPaint();
+    await appLoaded();
+    expect(main).toHaveBeenCalledOnce();
+  });
+});

@@ -5,6 +5,23 @@
 // the build's prerender of the home screen and the tests do, starts nothing.
 import { afterNextPaint } from './afterPaint';
 
+/**
+ * What the built page's inline script (plugins/criticalStart.ts), which loads this one, saw of
+ * the screen before: whether a finger came down, and the button of the latest press.
+ */
+interface EarlyStart {
+  readonly touched: boolean;
+  readonly pressed: Element | null;
+  /** Stops its listening: this script's own listeners take over. */
+  stop(): void;
+}
+
+declare global {
+  interface Window {
+    quorrelEarly?: EarlyStart;
+  }
+}
+
 const root = document.getElementById('app')!;
 let started = false;
 let cancelWait = (): void => {};
@@ -52,3 +69,10 @@ void picturesLoaded().then(() => {
 });
 root.addEventListener('pointerdown', start, true);
 root.addEventListener('click', holdPress, true);
+// Loaded by a touch or a press that came first, this script starts the app at once for it.
+const early = window.quorrelEarly;
+if (early) {
+  early.stop();
+  pressed = early.pressed instanceof HTMLElement ? early.pressed : null;
+  if (early.touched || pressed) start();
+}
