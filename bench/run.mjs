@@ -350,9 +350,13 @@ function watchForNewPage(/** @type {Watch} */ { since, kind }) {
   const shownPictures = () => {
     const top = document.getElementById('app')?.lastElementChild;
     if (!top || top === document.getElementById('app')?.firstElementChild) return null;
-    const pictures = [...top.querySelectorAll('main img')];
+    // The game's question is answered by two pictures or more, in its group.
+    const pictures = [
+      ...top.querySelectorAll(kind === 'game' ? 'main [role="group"] img' : 'main img'),
+    ];
     if (kind === 'animal' && !top.querySelector('button[aria-label="Next animal"]')) return null;
-    return pictures.length && pictures.every((p) => p instanceof HTMLImageElement)
+    return pictures.length >= (kind === 'game' ? 2 : 1) &&
+      pictures.every((p) => p instanceof HTMLImageElement)
       ? /** @type {HTMLImageElement[]} */ (pictures)
       : null;
   };
@@ -584,12 +588,14 @@ async function runStarts(
         await sleep(LOOK_MS);
         const samples = /** @type {Samples} */ (out[which]);
         const door = button(page, GAME_DOOR);
-        // Every other round, a build with the game taps its door instead; for a build without
-        // it the door's figures stay empty.
-        if (round % 2 && (await door.count())) {
-          const tap = await pressToPage(page, door, 'game');
-          samples.doorTap.push(tap.fromDown);
-          samples.doorTapFrames.push(tap.frames);
+        // Every other round taps the game's door instead, where the build has one, so that the
+        // n-th card taps of all builds come from the same round.
+        if (round % 2) {
+          if (await door.count()) {
+            const tap = await pressToPage(page, door, 'game');
+            samples.doorTap.push(tap.fromDown);
+            samples.doorTapFrames.push(tap.frames);
+          }
         } else {
           const tap = await pressToPage(page, button(page, 'Jungle'));
           samples.cardTap.push(tap.fromDown);
@@ -939,6 +945,14 @@ function reportStart(
   );
   for (const build of builds) {
     console.log(`  ${build.label}: ${interval(medianInterval(out[build.key]?.startRatio ?? []))}`);
+  }
+  const mine = out[builds[0]?.key ?? ''];
+  if (mine?.doorTap.length) {
+    // Each door tap beside the card tap of the round before it, in the same build.
+    const door = medianInterval(ratios(mine.doorTap, mine.cardTap));
+    console.log(
+      `\nGame door / card tap, ${builds[0]?.label}: ${interval(door)} (door ${median(mine.doorTap).toFixed(1)} ms, card ${median(mine.cardTap).toFixed(1)} ms)`,
+    );
   }
   console.log(
     `\nRenderer main thread before ready, ms at CPU ×1, median of ${TRACES} traced starts each:`,
