@@ -51,11 +51,12 @@ function audioRecorder(): void {
   });
 }
 
-/** What the latest sound was when the written question changed: whether it had ended, or how far it had played. */
+/** The latest sound as it was when the written question changed. */
 interface CallAtChange {
   readonly path: string;
   readonly ended: boolean;
-  readonly playedMs: number;
+  /** The time since the note was asked for, just before the tap. */
+  readonly elapsedMs: number;
   readonly paused: boolean;
 }
 
@@ -64,13 +65,14 @@ const noteCallAtNextQuestion = (page: Page) =>
   page.evaluate((selector) => {
     const w = window as unknown as { __audio: HTMLAudioElement[]; __callAtChange?: CallAtChange };
     delete w.__callAtChange;
+    const from = performance.now();
     const region = document.querySelector(selector)!;
     const observer = new MutationObserver(() => {
       const audio = w.__audio.at(-1)!;
       w.__callAtChange = {
         path: new URL(audio.src).pathname,
         ended: audio.ended,
-        playedMs: audio.currentTime * 1000,
+        elapsedMs: performance.now() - from,
         paused: audio.paused,
       };
       observer.disconnect();
@@ -188,7 +190,7 @@ for (const [locale, table, voice] of [
       );
       expect(atChange.path).toBe(`/${call}`);
       if (!atChange.ended) {
-        expect(atChange.playedMs).toBeGreaterThan(CALL_WAIT_MAX_MS - 300);
+        expect(atChange.elapsedMs).toBeGreaterThanOrEqual(CALL_WAIT_MAX_MS);
         expect(atChange.paused).toBe(true);
       }
       const next = await askedKey(page, FARM, table);

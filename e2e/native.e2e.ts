@@ -11,6 +11,16 @@ import {
 } from '../src/config';
 import { JUNGLE } from './support/constants';
 import {
+  askedKey,
+  ENGLISH,
+  nameIn,
+  openGame,
+  pictureOf,
+  question,
+  questionIn,
+  wrongPicture,
+} from './support/game';
+import {
   admobMethods,
   installNativeSide,
   lastAdmobCall,
@@ -532,6 +542,73 @@ test('a tap on the name has the text-to-speech plugin say it, and a refusal is o
   expect(await sentCalls(page, 'TextToSpeech')).toHaveLength(2);
   // Saying the name is not a sound request.
   expect(await sentCalls(page, 'quorrel')).toEqual([]);
+});
+
+test('the finding game says its questions through the text-to-speech plugin and plays each call through the sound plugin, one at a time', async ({
+  page,
+}) => {
+  /** The speech and sound calls so far, in the order they reached Java. */
+  const voices = async () =>
+    (await sentCalls(page))
+      .map(({ call }) => call)
+      .filter(({ pluginId }) => pluginId === 'TextToSpeech' || pluginId === 'quorrel')
+      .filter(({ methodName }) => methodName !== 'addListener' && methodName !== 'removeListener')
+      .map(({ pluginId, methodName, options }) =>
+        methodName === 'speak'
+          ? `speak ${String(options.text)}${options.queueStrategy === 1 ? ' after' : ''}`
+          : methodName === 'play'
+            ? `play ${String(options.file)}`
+            : `${pluginId}.${methodName}`,
+      );
+  const listeningForEnds = () =>
+    page.evaluate(() => window.nativeSide.listening('quorrel', 'ended'));
+
+  await openGame(page);
+  const first = await askedKey(page, 'imageFarm');
+  await expect.poll(voices).toEqual([`speak ${questionIn(ENGLISH, first)}`]);
+
+  // A wrong picture: its name, and the question in the engine's queue after it.
+  const wrong = wrongPicture(page, ENGLISH, first);
+  const wrongKey = `imageFarm/${await wrong.getAttribute('aria-label')}`;
+  await wrong.click();
+  await expect
+    .poll(async () => (await voices()).slice(1))
+    .toEqual([`speak ${nameIn(ENGLISH, wrongKey)}`, `speak ${questionIn(ENGLISH, first)} after`]);
+
+  // The right one: the speech stops, then the call plays, and the next question waits for the
+  // player to tell the call's end.
+  await pictureOf(page, ENGLISH, first).click();
+  await expect
+    .poll(async () => (await voices()).slice(3))
+    .toEqual(['TextToSpeech.stop', `play ${first}.mp3`]);
+  await expect.poll(listeningForEnds).toBe(1);
+  await page.clock.fastForward(2000);
+  expect((await voices()).slice(3)).toEqual(['TextToSpeech.stop', `play ${first}.mp3`]);
+  await page.evaluate(
+    (file) => window.nativeSide.emit('quorrel', 'ended', { folder: 'audio', file }),
+    `${first}.mp3`,
+  );
+  await expect(question(page)).not.toHaveText(questionIn(ENGLISH, first));
+  const second = await askedKey(page, 'imageFarm');
+  await expect
+    .poll(async () => (await voices()).slice(5))
+    .toEqual([`speak ${questionIn(ENGLISH, second)}`]);
+  await expect.poll(listeningForEnds).toBe(0);
+
+  // A call whose end the player never tells is stopped at the bound, before the next question.
+  await pictureOf(page, ENGLISH, second).click();
+  await expect.poll(async () => (await voices()).slice(6)).toHaveLength(2);
+  await page.clock.fastForward(3000);
+  await expect(question(page)).not.toHaveText(questionIn(ENGLISH, second));
+  const third = await askedKey(page, 'imageFarm');
+  await expect
+    .poll(async () => (await voices()).slice(6))
+    .toEqual([
+      'TextToSpeech.stop',
+      `play ${second}.mp3`,
+      'quorrel.stop',
+      `speak ${questionIn(ENGLISH, third)}`,
+    ]);
 });
 
 test("a link of the parents' area opens through the browser plugin, and the app's page stays", async ({

@@ -15,8 +15,8 @@ export interface Speech {
   say(text: string, lang: string): void;
   /** Says each of `texts` in turn, as `say` says one, cutting off what is being said. */
   sayInTurn(texts: readonly string[], lang: string): void;
-  /** Stops what is being said, so that another sound is heard alone. */
-  stop(): void;
+  /** Stops what is being said, so that another sound is heard alone; resolves once it has. */
+  stop(): Promise<void>;
 }
 
 /** What a browser offers for speech: the Web Speech API's synthesis, if it has one. */
@@ -79,12 +79,11 @@ export function nativeSpeech(): Speech {
           .catch((error) => quiet(text, messageOf(error)));
       });
     },
-    stop() {
+    stop: () =>
       plugin()
         .then(({ TextToSpeech }) => TextToSpeech.stop())
         // An engine that is not there, or not started yet, is saying nothing either.
-        .catch(() => undefined);
-    },
+        .catch(() => undefined),
   };
   return speech;
 }
@@ -120,7 +119,7 @@ export function webSpeech(host: SpeechHost): Speech {
         synthesis.speak(utterance);
       }
     },
-    stop: () => host.speechSynthesis?.cancel(),
+    stop: async () => host.speechSynthesis?.cancel(),
   };
   return speech;
 }

@@ -181,26 +181,30 @@ function FindingGameView({ typeImage, banner }: FindingGameProps) {
   };
 
   const onFound = (key: string): void => {
-    speech.stop();
     apply((s) => ({ ...s, finding: answer(s.finding!, key), found: true, shake: null }));
-    void playVoiceToEnd(`${getfilename(key)}.mp3`, CALL_WAIT_MAX_MS).then(() => {
-      if (closedRef.current) return;
-      const { finding } = read();
-      if (finding?.asked === key) {
-        apply((s) => ({
-          ...s,
-          finding: nextQuestion(finding, random),
-          found: false,
-          asked: s.asked + 1,
-        }));
-      } else {
-        // Moved to another category meanwhile: its question, shown already, is said now.
-        ask(
-          apply((s) => ({ ...s, found: false })),
-          texts,
-        );
-      }
-    });
+    // The call is heard alone: the question still being said stops first.
+    const call = `${getfilename(key)}.mp3`;
+    void speech
+      .stop()
+      .then(() => playVoiceToEnd(call, CALL_WAIT_MAX_MS))
+      .then(() => {
+        if (closedRef.current) return;
+        const { finding } = read();
+        if (finding?.asked === key) {
+          apply((s) => ({
+            ...s,
+            finding: nextQuestion(finding, random),
+            found: false,
+            asked: s.asked + 1,
+          }));
+        } else {
+          // Moved to another category meanwhile: its question, shown already, is said now.
+          ask(
+            apply((s) => ({ ...s, found: false })),
+            texts,
+          );
+        }
+      });
   };
 
   const onMissed = (key: string): void => {
