@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Takes the README's screenshots, at one device pixel per CSS pixel, into docs/screenshots/, made
 // small with pngquant: the home screen and the Jungle's page on a phone (412x915) and on a tablet
-// (800x1280), both in Arabic on the phone, the home screen in German on a small phone (360x640),
+// (800x1280), the finding game on the phone, both in Arabic on the phone, the home screen in German on a small phone (360x640),
 // and the Jungle's page on a phone held sideways (915x412). Builds the app into a temporary folder
 // and serves it there; run by hand after a change to how the screens look (it is not part of the
 // tests).
@@ -22,11 +22,11 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, 'docs', 'screenshots');
 const PHONE = { width: 412, height: 915 };
 /**
- * Each window's screenshots: `<name>-home.png` and `<name>-jungle.png`, of the screens it lists, in
- * the language of the table it names (English if none).
+ * Each window's screenshots: `<name>-home.png`, `<name>-jungle.png` and `<name>-game.png`, of the
+ * screens it lists, in the language of the table it names (English if none).
  */
 const WINDOWS = [
-  { name: 'phone', viewport: PHONE, screens: ['home', 'jungle'] },
+  { name: 'phone', viewport: PHONE, screens: ['home', 'jungle', 'game'] },
   { name: 'tablet', viewport: { width: 800, height: 1280 }, screens: ['home', 'jungle'] },
   { name: 'phone-ar', viewport: PHONE, language: 'ar', screens: ['home', 'jungle'] },
   {
@@ -97,6 +97,15 @@ try {
         await picture.waitFor();
         await picture.evaluate((i) => i.decode());
         await shoot(page, join(OUT, `${name}-jungle.png`));
+        await page.goBack();
+      }
+      if (screens.includes('game')) {
+        // The game's door is the header picture, the first of the home screen's buttons.
+        await page.locator('main button').first().click();
+        const pictures = page.locator('main:not([inert] *) [role="group"] img');
+        await pictures.first().waitFor();
+        await pictures.evaluateAll((images) => Promise.all(images.map((i) => i.decode())));
+        await shoot(page, join(OUT, `${name}-game.png`));
       }
       await context.close();
     }
