@@ -74,7 +74,7 @@ describe('on the phone', () => {
   it('says texts in turn, the first cutting off what is being said, and stops on demand', async () => {
     const speech = nativeSpeech();
     speech.sayInTurn(['zebra', 'Where is the lion?'], 'en-US');
-    speech.stop();
+    await speech.stop();
     await settle();
     expect(plugin.TextToSpeech.speak.mock.calls).toEqual([
       [{ text: 'zebra', lang: 'en-US', rate: SPEECH_RATE }],
@@ -167,11 +167,11 @@ describe('in a browser', () => {
     expect(calls).toEqual([]);
   });
 
-  it('says texts in turn after one cut-off, and stops on demand', () => {
+  it('says texts in turn after one cut-off, and stops on demand', async () => {
     const { host, calls } = browser([us]);
     const speech = webSpeech(host);
     speech.sayInTurn(['zebra', 'Where is the lion?'], 'en-US');
-    speech.stop();
+    await speech.stop();
     expect(calls).toMatchObject([
       'cancel',
       { text: 'zebra', lang: 'en-US', voice: us },
