@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { useLayoutEffect } from 'preact/hooks';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, useNavigator } from './navigator';
 
@@ -47,5 +48,17 @@ describe('navigator', () => {
     await goBack();
     expect(screen.queryByRole('heading', { name: 'Jungle page' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Jungle' })).toBeTruthy();
+  });
+
+  // As a press held from before the app started does: it pushes as soon as the screen is
+  // hydrated, before the first render's effects have run.
+  it("gives the focus to the heading of a page pushed before its first render's effects", () => {
+    function EarlyHome() {
+      const push = useNavigator();
+      useLayoutEffect(() => push(<h1 tabIndex={-1}>Jungle page</h1>), [push]);
+      return <h1>Quorrel</h1>;
+    }
+    render(<Navigator home={<EarlyHome />} />);
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Jungle page' }));
   });
 });

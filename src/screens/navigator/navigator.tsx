@@ -59,7 +59,9 @@ export function Navigator({ home }: { home: VNode<any> }) {
   // Focus moves to a pushed page's heading (focusable with tabindex -1), so that a screen reader
   // says which page came, and back to what opened it when the page is popped.
   const openersRef = useRef<Array<Element | null>>([]);
-  const focusNextRef = useRef<(() => void) | null>(null);
+  // Kept for the depth it was meant for: a press held from before the app started pushes before
+  // the first render's effects have run, and those must not use up the pushed page's focus.
+  const focusNextRef = useRef<{ readonly depth: number; readonly focus: () => void } | null>(null);
   const topPageRef = useRef<HTMLDivElement>(null);
 
   const push = useMemo<Push>(
@@ -68,8 +70,11 @@ export function Navigator({ home }: { home: VNode<any> }) {
         depthRef.current += 1;
         history.pushState({ pageDepth: depthRef.current }, '');
         openersRef.current.push(opener);
-        focusNextRef.current = () =>
-          topPageRef.current?.querySelector<HTMLElement>('h1')?.focus({ preventScroll: true });
+        focusNextRef.current = {
+          depth: depthRef.current,
+          focus: () =>
+            topPageRef.current?.querySelector<HTMLElement>('h1')?.focus({ preventScroll: true }),
+        };
         const page = { id: nextIdRef.current++, content };
         setPages((below) => [...below, page]);
       },
@@ -87,7 +92,10 @@ export function Navigator({ home }: { home: VNode<any> }) {
       depthRef.current = target;
       const opener = openersRef.current[target];
       openersRef.current.length = target;
-      focusNextRef.current = () => (opener as HTMLElement | null)?.focus?.({ preventScroll: true });
+      focusNextRef.current = {
+        depth: target,
+        focus: () => (opener as HTMLElement | null)?.focus?.({ preventScroll: true }),
+      };
       setPages((stack) => stack.slice(0, target + 1));
     };
     addEventListener('popstate', onPopState);
@@ -95,8 +103,10 @@ export function Navigator({ home }: { home: VNode<any> }) {
   }, []);
 
   useEffect(() => {
-    focusNextRef.current?.();
+    const next = focusNextRef.current;
+    if (next?.depth !== pages.length - 1) return;
     focusNextRef.current = null;
+    next.focus();
   }, [pages]);
 
   return (
