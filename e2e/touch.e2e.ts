@@ -1,7 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { JUNGLE, PHONE_VIEWPORT } from './support/constants';
 import { card, openCategory, positionDots, TOP_MAIN, topPicture } from './support/pages';
+import { soundRequests, standInSoundPlayer, type SoundAnswer } from './support/soundPlayer';
 import { said, speechRecorder } from './support/speech';
+import arabic from '../src/languages/ar.json' with { type: 'json' };
 
 // The animal page under a child's hand: taps and swipes on the picture, by finger (touch events
 // sent the way the phone's screen sends them) and by mouse; the arrow keys; and the name, said by
@@ -294,5 +296,33 @@ test.describe('the name over the picture', () => {
       .toEqual(['Cannot say "elephant": no voice for en-US is installed']);
     expect(await said(page)).toEqual([]);
     expect(lines.filter((l) => l.startsWith('Playing '))).toEqual([]);
+  });
+});
+
+test.describe('in a language read from right to left', () => {
+  test.use({ locale: 'ar' });
+
+  test('a swipe to the right and the left arrow step forward; the other way steps back', async ({
+    page,
+  }) => {
+    await page.addInitScript(standInSoundPlayer, 'plays' as SoundAnswer);
+    await page.goto('/');
+    await card(page, arabic.categories.imageJungle).click();
+    await expect(topPicture(page)).toHaveAttribute('alt', arabic.animals['imageJungle/elephant']);
+    const steps: [string, () => Promise<void>, (typeof JUNGLE)[number]][] = [
+      ['a swipe to the right', () => swipe(page, 120), JUNGLE[1]],
+      ['the left arrow', () => page.keyboard.press('ArrowLeft'), JUNGLE[2]],
+      ['a swipe to the left', () => swipe(page, -120), JUNGLE[1]],
+      ['the right arrow', () => page.keyboard.press('ArrowRight'), JUNGLE[0]],
+    ];
+    for (const [i, [press, act, animal]] of steps.entries()) {
+      await act();
+      await expect.poll(() => soundRequests(page), press).toHaveLength(i + 1);
+      expect((await soundRequests(page)).at(-1), press).toBe(`audio/imageJungle/${animal}.mp3`);
+      await expect(topPicture(page), press).toHaveAttribute(
+        'alt',
+        arabic.animals[`imageJungle/${animal}`],
+      );
+    }
   });
 });
