@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { JUNGLE } from './support/constants';
 import { box, card, openCategory, positionDots, topPicture } from './support/pages';
+import { askedDigit, gate, parentsButton, parentsHeading } from './support/parents';
 import { soundRequests, standInSoundPlayer, type SoundAnswer } from './support/soundPlayer';
 import { said, speechRecorder } from './support/speech';
 
@@ -134,6 +135,29 @@ test.describe('on the home screen', () => {
     await expect(card(page, 'Jungle')).toBeVisible();
     await expect(positionDots(page)).toHaveCount(0);
   });
+});
+
+test("a grown-up's finger opens the parents' area with a thumb resting, and a Cancel closes it", async ({
+  page,
+}) => {
+  await page.goto('/');
+  const screen = await touchScreen(page);
+  const { height } = page.viewportSize()!;
+  const thumb = await screen.press({ x: 1, y: height - 1 });
+  await screen.tap(await centreOf(parentsButton(page)));
+  await expect(gate(page)).toBeVisible();
+  await screen.tap(await centreOf(gate(page).getByRole('button', { name: 'Cancel' })));
+  await expect(gate(page)).toBeHidden();
+  await screen.tap(await centreOf(parentsButton(page)));
+  for (let i = 0; i < 2; i++) {
+    const key = gate(page).getByRole('button', {
+      name: String(await askedDigit(page)),
+      exact: true,
+    });
+    await screen.tap(await centreOf(key));
+  }
+  await expect(parentsHeading(page)).toBeVisible();
+  await screen.lift(thumb);
 });
 
 interface AnimalPageCase {

@@ -4,6 +4,7 @@
 import { useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { GateQuestion } from '../../rules/parentalGate';
 import { useTexts } from '../language/language';
+import { useTap } from '../touch/touch';
 import styles from './parents.module.css';
 
 interface ParentalGateProps {
@@ -12,6 +13,15 @@ interface ParentalGateProps {
   readonly onPass: () => void;
   /** A wrong number, Cancel or Escape: the gate is closed. */
   readonly onClose: () => void;
+}
+
+/** One of the keypad's digits. */
+function Key({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <button type="button" class={styles.key} {...useTap(onPress)}>
+      {label}
+    </button>
+  );
 }
 
 export function ParentalGate({ question, onPass, onClose }: ParentalGateProps) {
@@ -55,12 +65,10 @@ export function ParentalGate({ question, onPass, onClose }: ParentalGateProps) {
       </p>
       <div class={styles.keypad}>
         {question.order.map((digit) => (
-          <button key={digit} type="button" class={styles.key} onClick={() => onDigit(digit)}>
-            {texts.number(digit)}
-          </button>
+          <Key key={digit} label={texts.number(digit)} onPress={() => onDigit(digit)} />
         ))}
       </div>
-      <button type="button" class={styles.cancel} onClick={onClose}>
+      <button type="button" class={styles.cancel} {...useTap(onClose)}>
         {texts.text('cancel')}
       </button>
     </dialog>

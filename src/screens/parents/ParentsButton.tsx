@@ -10,6 +10,7 @@ import { lockoutFrom, lockoutText, OPEN, unanswered, waitLeft } from '../../rule
 import { gateQuestion, type GateQuestion } from '../../rules/parentalGate';
 import { useTexts } from '../language/language';
 import { useNavigator } from '../navigator/navigator';
+import { useTap } from '../touch/touch';
 import styles from './parents.module.css';
 
 type Area = typeof import('./area');
@@ -72,7 +73,7 @@ export function ParentsButton({ className }: { className: string }) {
         class={`${styles.parentsButton} ${className}`}
         aria-label={texts.text('forParents')}
         aria-describedby={waiting === null ? undefined : noticeId}
-        onClick={onOpen}
+        {...useTap(onOpen)}
       >
         <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
           <path d={mdiAccountSupervisor} fill="currentColor" />
