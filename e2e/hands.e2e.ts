@@ -96,11 +96,21 @@ async function withThumbResting(
 
 const sound = (animal: string) => `audio/imageJungle/${animal}.mp3`;
 
+/**
+ * Loads the home screen and waits until the app has hydrated it (its banner comes with the app):
+ * before, the prerendered cards have no handlers, and only a click the browser makes of a lone
+ * finger's tap is held for the app.
+ */
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('img', { name: 'Test ad banner' })).toBeVisible();
+}
+
 test.describe('on the home screen', () => {
   test('a card opens its page with a thumb resting, once per tap', async ({ page }) => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
-    await page.goto('/');
+    await openHome(page);
     const screen = await touchScreen(page);
     const places = await restingPlaces(page, page.getByRole('img', { name: 'A tiger' }));
     const opened = () => lines.filter((line) => line === 'initstate_vesk').length;
@@ -119,10 +129,30 @@ test.describe('on the home screen', () => {
     expect(opened()).toBe(++pages);
   });
 
+  test('a finger that came down before the app had started, and lifts after, opens its card', async ({
+    page,
+  }) => {
+    // The app's script held back until the finger is down on the prerendered screen.
+    let fingerDown!: () => void;
+    const down = new Promise<void>((resolve) => (fingerDown = resolve));
+    await page.route(/\/bundle\/main-[\w-]+\.js$/, async (route) => {
+      await down;
+      await route.continue();
+    });
+    await page.goto('/');
+    const screen = await touchScreen(page);
+    const finger = await screen.press(await centreOf(card(page, 'Forest')));
+    fingerDown();
+    // Lifted once the app has hydrated the screen.
+    await expect(page.getByRole('img', { name: 'Test ad banner' })).toBeVisible();
+    await screen.lift(finger);
+    await expect(page.getByRole('heading', { name: 'Forest', level: 1 })).toBeVisible();
+  });
+
   test('two fingers tapping two cards at once open one page', async ({ page }) => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
-    await page.goto('/');
+    await openHome(page);
     const screen = await touchScreen(page);
     const jungle = await screen.press(await centreOf(card(page, 'Jungle')));
     const ocean = await screen.press(await centreOf(card(page, 'Ocean')));
@@ -140,7 +170,7 @@ test.describe('on the home screen', () => {
 test("a grown-up's finger opens the parents' area with a thumb resting, and a Cancel closes it", async ({
   page,
 }) => {
-  await page.goto('/');
+  await openHome(page);
   const screen = await touchScreen(page);
   const { height } = page.viewportSize()!;
   const thumb = await screen.press({ x: 1, y: height - 1 });

@@ -20,6 +20,8 @@ export interface Hand {
   up(id: number, x: number, y: number, at: number): Gesture;
   /** The system took finger `id` (for a scroll, or a gesture of its own): it presses nothing. */
   cancel(id: number): void;
+  /** Whether finger `id` is down, as far as the hand was told. */
+  isDown(id: number): boolean;
 }
 
 interface Finger {
@@ -64,5 +66,6 @@ export function createHand(): Hand {
     cancel(id) {
       fingers.delete(id);
     },
+    isDown: (id) => fingers.has(id),
   };
 }

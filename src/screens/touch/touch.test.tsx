@@ -78,6 +78,14 @@ describe('a button with useTap', () => {
       ['a'],
     ],
     ['the keyboard, whose click has no pointer type', [['click', 'b', 0, '']], ['b']],
+    [
+      'a finger that went down before the app listened, by the browser\u2019s click',
+      [
+        ['pointerup', 'a', 7, 'touch', 80],
+        ['click', 'a', 7, 'touch'],
+      ],
+      ['a'],
+    ],
   ])('%s', (_case, sent, taps) => {
     const tapped: string[] = [];
     const page = render(<Buttons taps={tapped} />);

@@ -12,6 +12,15 @@ const hand = createHand();
 /** The verdict of each pointerup the hand has already been told of. */
 const verdicts = new WeakMap<PointerEvent, Gesture>();
 
+/**
+ * The fingers whose coming up the hand answered, latest last, so that the browser's click after
+ * one of them is not a second tap. A finger that went down before the app could follow it (while
+ * the prerendered screen was being hydrated) is not among them: its click is its tap.
+ */
+const answered = new Set<number>();
+/** Enough for every finger of two hands; the oldest go first. */
+const ANSWERED_KEPT = 16;
+
 /** A pointer went down: a finger, or the mouse's main button (other buttons press nothing). */
 export function fingerDown(event: PointerEvent): void {
   if (event.button !== 0) return;
@@ -27,6 +36,10 @@ export function fingerMoved(event: PointerEvent): Movement | null {
 export function fingerUp(event: PointerEvent): Gesture {
   let gesture = verdicts.get(event);
   if (gesture === undefined) {
+    if (hand.isDown(event.pointerId)) {
+      answered.add(event.pointerId);
+      if (answered.size > ANSWERED_KEPT) answered.delete(answered.values().next().value!);
+    }
     gesture = hand.up(event.pointerId, event.clientX, event.clientY, event.timeStamp);
     verdicts.set(event, gesture);
   }
@@ -69,9 +82,12 @@ export function useTap(onTap: () => void): TapProps {
       if (isFinger(event)) fingerCancelled(event);
     },
     // The browser's own click after a finger's tap has been answered at its pointerup already.
-    // (Clicks are pointer events, with the pointer's type, in every WebView the app runs in.)
+    // (Clicks are pointer events, with the pointer's type and id, in every WebView the app runs in.)
     onClick: (event) => {
-      if (!(event instanceof PointerEvent && isFinger(event))) onTap();
+      if (event instanceof PointerEvent && isFinger(event) && answered.delete(event.pointerId)) {
+        return;
+      }
+      onTap();
     },
   };
 }
