@@ -121,6 +121,8 @@ for (const { code, table } of TABLES) {
     for (const [key, name] of await widestNames(page, table, 2)) {
       const label = table.categories[key.split('/')[0]!]!;
       await page.goto('/?ads=off');
+      // Pressed once the app runs in the table's language, rather than on the prerendered page.
+      await expect(page.locator('html')).toHaveAttribute('lang', code);
       await page.getByRole('button', { name: label, exact: true }).click();
       const nameButton = page.getByRole('button', {
         name: fill(table.ui.sayName!, { name }, table.numerals),

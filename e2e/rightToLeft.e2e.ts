@@ -89,6 +89,7 @@ for (const { code, table } of RIGHT_TO_LEFT) {
 
     test("the animal page's row is mirrored and its dots fill from the right", async ({ page }) => {
       await page.goto('/');
+      await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
       await openCategory(page, {
         category: table.categories.imageJungle,
         goto: false,
