@@ -33,6 +33,8 @@ interface FindingGameProps {
   readonly typeImage: string;
   /** The home screen's banner view description, shown again as this page's own banner. */
   readonly banner: BannerView;
+  /** Its first question, drawn ahead in that category with its pictures ready (firstQuestion.ts). */
+  readonly first?: Finding | null;
 }
 
 interface GameState {
@@ -125,10 +127,12 @@ function AnimalButton({
   );
 }
 
-function FindingGameView({ typeImage, banner }: FindingGameProps) {
+function FindingGameView({ typeImage, banner, first }: FindingGameProps) {
   const texts = useTexts();
   const [state, apply, read] = usePageState<GameState>(() =>
-    inCategory(typeImage, picturesAtHand(typeImage), null),
+    first
+      ? { typeImage, finding: first, found: false, shake: null, asked: 1 }
+      : inCategory(typeImage, picturesAtHand(typeImage), null),
   );
   const closedRef = useRef(false);
   const questionRef = useRef<HTMLButtonElement>(null);

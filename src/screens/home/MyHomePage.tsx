@@ -15,9 +15,10 @@ import { BANNER_AD_UNIT_ID } from '../../config';
 import { animals_show } from '../animalPage/animals';
 import { BannerSlot } from '../banner/BannerSlot';
 import { FindingGame } from '../game/FindingGame';
+import { drawFirstQuestion, type FirstQuestion } from '../game/firstQuestion';
 import { GameDoor } from '../game/GameDoor';
 import { useTexts } from '../language/language';
-import { useNavigator } from '../navigator/navigator';
+import { useNavigator, usePageOnTop } from '../navigator/navigator';
 import { ParentsButton } from '../parents/ParentsButton';
 import { namesTextWidth } from '../textWidth';
 import { useTap } from '../touch/touch';
@@ -124,8 +125,22 @@ export function MyHomePage() {
     push(createElement(animals_show, { typeImage, banner: state.banner }));
   };
 
-  const openGame = (): void =>
-    push(createElement(FindingGame, { typeImage: lastOpenedRef.current, banner: state.banner }));
+  // While the screen is on top, the game's first question is drawn ahead in the category it
+  // starts with; let go once another page has covered the screen, after its first frame.
+  const onTop = usePageOnTop();
+  const firstQuestionRef = useRef<FirstQuestion | null>(null);
+  useEffect(() => {
+    if (!onTop) return;
+    const drawn = drawFirstQuestion(lastOpenedRef.current, Math.random);
+    firstQuestionRef.current = drawn;
+    return () => drawn.release();
+  }, [onTop]);
+
+  const openGame = (): void => {
+    const typeImage = lastOpenedRef.current;
+    const first = firstQuestionRef.current?.take(typeImage);
+    push(createElement(FindingGame, { typeImage, banner: state.banner, first }));
+  };
 
   const _cards = (category: Category) => (
     <Card
