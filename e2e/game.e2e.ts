@@ -278,6 +278,38 @@ test('a thumb resting on a wrong picture does not stop another finger tapping th
   expect(spoken.filter((t) => typeof t === 'string' && !t.startsWith('Where is'))).toEqual([]);
 });
 
+for (const motion of ['no-preference', 'reduce'] as const) {
+  test.describe(`reduced motion: ${motion}`, () => {
+    test.use({ contextOptions: { reducedMotion: motion } });
+
+    test(`the found picture grows and a wrong one shakes ${motion === 'reduce' ? 'not at all' : 'a little'}`, async ({
+      page,
+    }) => {
+      await page.addInitScript(standInSoundPlayer, 'plays' as SoundAnswer);
+      await page.goto('/');
+      await openGame(page);
+      /** The names of the keyframes running on a picture. */
+      const moving = (locator: ReturnType<typeof pictures>) =>
+        locator.evaluate((element) =>
+          element
+            .getAnimations()
+            .flatMap((a) => (a instanceof CSSAnimation ? [a.animationName] : [])),
+        );
+      const motions = (name: RegExp) => (motion === 'reduce' ? [] : [expect.stringMatching(name)]);
+      const key = await askedKey(page, FARM, ENGLISH);
+      const wrong = wrongPicture(page, ENGLISH, key);
+      await wrong.click();
+      expect(await moving(wrong)).toEqual(motions(/shake/));
+      // Shaken again by the next wrong tap, while the first shake may still run.
+      await wrong.click();
+      expect(await moving(wrong)).toEqual(motions(/shake/));
+      const right = pictureOf(page, ENGLISH, key);
+      await right.click();
+      expect(await moving(right)).toEqual(motions(/grow/));
+    });
+  });
+}
+
 test.describe('accessible', () => {
   // axe builds its messages with `new Function`, which the policy refuses (see support/axe.ts).
   test.use({ bypassCSP: true });
