@@ -48,7 +48,8 @@ import {
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RESULTS = join(ROOT, 'bench-results');
-const APP = join(RESULTS, 'app');
+/** This checkout's build, a folder for each run: two runs at once must not rebuild each other's. */
+const APP = join(RESULTS, `app-${process.pid}`);
 const VITE = join(ROOT, 'node_modules/vite/bin/vite.js');
 
 // `--against` with no ref after it compares against the default ref.
@@ -1032,6 +1033,7 @@ async function main() {
   } finally {
     await browser.close();
     for (const server of servers) server.kill();
+    rmSync(APP, { recursive: true, force: true });
   }
 
   console.log(
