@@ -469,7 +469,12 @@ async function metrics(/** @type {CDPSession} */ cdp) {
 const button = (/** @type {Page} */ page, /** @type {string} */ label) =>
   page.getByRole('button', { name: label, exact: true });
 
-const picture = (/** @type {Page} */ page) => page.locator('#app > div:last-child main img');
+/**
+ * The picture of the animal page on top, in its picture area; none while the home screen is still
+ * on top, as it is for a moment after a press that came before the app had started.
+ */
+const picture = (/** @type {Page} */ page) =>
+  page.locator('#app > div:last-child main > div > img');
 
 /**
  * Clicks the middle of `target`; resolves with the times from the click and from the pointer going
