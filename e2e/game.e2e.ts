@@ -94,6 +94,9 @@ test.describe('the door', () => {
   test('is the header picture with a play badge over its lower corner, and opens the game', async ({
     page,
   }) => {
+    await page.addInitScript(speechRecorder, [
+      { name: 'English (US)', lang: 'en-US', default: true },
+    ]);
     await page.goto('/');
     const picture = await box(page.getByRole('img', { name: 'A tiger' }));
     const doorBox = await box(door(page));
@@ -113,8 +116,12 @@ test.describe('the door', () => {
       categoryButtons(page).and(page.locator('[aria-pressed="true"]')),
     ).toHaveAccessibleName('Farm');
 
-    // Back returns home with its banner; the game then starts with the card opened last.
+    await expect.poll(async () => (await said(page)).at(-1)).toMatchObject({ text: /^Where is/ });
+
+    // Back returns home with its banner, and quiet; the game then starts with the card opened
+    // last.
     await page.goBack();
+    await expect.poll(async () => (await said(page)).at(-1)).toEqual({ cancel: true });
     await expect(homeBanner(page)).toBeVisible();
     await openCategory(page, { category: 'Ocean', goto: false });
     await page.goBack();

@@ -140,10 +140,11 @@ function FindingGameView({ typeImage, banner, first }: FindingGameProps) {
   const questionId = useId();
   useEscapeGoesBack();
 
-  // Closed for good: a call that ends later asks nothing.
+  // Closed for good: the question still being said stops, and a call that ends later asks nothing.
   useLayoutEffect(
     () => () => {
       closedRef.current = true;
+      void speech.stop();
     },
     [],
   );
