@@ -254,6 +254,35 @@ test('offers no interstitial during forty answers with the clock past the pacing
   await expect(testAd(page)).toBeVisible();
 });
 
+test('a category chosen while a call plays shows its question at once and says it when the call is over', async ({
+  page,
+}) => {
+  await page.addInitScript(speechRecorder, [
+    { name: 'English (US)', lang: 'en-US', default: true },
+  ]);
+  await page.addInitScript(standInSoundPlayer, 'plays' as SoundAnswer);
+  await page.clock.install();
+  await page.goto('/');
+  await openGame(page);
+  const key = await askedKey(page, FARM, ENGLISH);
+  await pictureOf(page, ENGLISH, key).click();
+  await expect.poll(() => soundRequests(page)).toEqual([`audio/${key}.mp3`]);
+  const before = (await said(page)).length;
+
+  await page.getByRole('button', { name: 'Ocean', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Ocean', pressed: true })).toBeVisible();
+  const ocean = await askedKey(page, 'imageOcean', ENGLISH);
+  // The call is heard alone: the new question waits for its end.
+  expect((await said(page)).slice(before)).toStrictEqual([]);
+  await page.clock.fastForward(CALL_WAIT_MAX_MS);
+  await expect
+    .poll(async () => (await said(page)).slice(before).map((s) => s.text ?? 'cancel'))
+    .toEqual(['cancel', questionIn(ENGLISH, ocean)]);
+  // That question stays: the answer was to the farm's.
+  await expect(question(page)).toHaveText(questionIn(ENGLISH, ocean));
+  await expect(pictures(page)).toHaveCount(2);
+});
+
 test('a thumb resting on a wrong picture does not stop another finger tapping the right one', async ({
   page,
 }) => {
