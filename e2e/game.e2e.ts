@@ -152,6 +152,8 @@ for (const [locale, table, voice] of [
     test('asks aloud, names a wrong answer, plays the call, and grows after three first-try answers', async ({
       page,
     }) => {
+      // Five calls are heard to their end, up to 3 s each: far from the limit on a busy machine.
+      test.setTimeout(60_000);
       await page.addInitScript(speechRecorder, [
         { name: 'Deutsch', lang: 'de-DE', default: locale !== 'en-US' },
         voice as TestVoice,
