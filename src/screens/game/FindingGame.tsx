@@ -46,7 +46,7 @@ interface GameState {
   readonly found: boolean;
   /** The picture that shakes after a wrong tap, and which of two same shakes, to start it anew. */
   readonly shake: { readonly key: string; readonly odd: boolean } | null;
-  /** Counts the questions asked, so that each new one takes the focus. */
+  /** Counts the questions asked, so that each new one is said once and takes the focus. */
   readonly asked: number;
 }
 
@@ -59,7 +59,10 @@ const SIZE_CLASS: Record<number, string | undefined> = {
   4: styles.four,
 };
 
-/** The state of the game over `typeImage`'s pictures, carrying `before`'s number of pictures. */
+/**
+ * The state of the game over `typeImage`'s pictures, carrying from `before` its number of pictures,
+ * its runs, and a call still playing.
+ */
 function inCategory(
   typeImage: string,
   pictures: readonly string[] | null,
