@@ -119,5 +119,6 @@ describe('ten minutes of mashing', () => {
     expect(Math.min(...never.map((run) => run.questions))).toBeGreaterThan(1000);
     // A child gets in by chance in one run of ten minutes in twenty, not ten times in each.
     expect(total(waiting, 'openings')).toBeLessThan(total(never, 'openings') / 100);
-  });
+    // A thousand runs of ten minutes take under a second here, and several on a busy machine.
+  }, 30_000);
 });
