@@ -107,6 +107,24 @@ async function openHome(page: Page): Promise<void> {
 }
 
 test.describe('on the home screen', () => {
+  // The mouse events a browser makes after a finger's tap would land on the page it has just
+  // opened and take the focus from its heading, which a screen reader reads out.
+  test("a finger's tap on each card gives the page it opens the focus on its heading", async ({
+    page,
+  }) => {
+    await openHome(page);
+    const screen = await touchScreen(page);
+    for (const label of ['Jungle', 'Ocean', 'Forest', 'Brids', 'Farm']) {
+      await screen.tap(await centreOf(card(page, label)));
+      const heading = page.getByRole('heading', { name: label, level: 1 });
+      await expect(heading).toBeFocused();
+      await page.evaluate(() => new Promise(requestAnimationFrame));
+      await expect(heading).toBeFocused();
+      await page.goBack();
+      await expect(card(page, label)).toBeVisible();
+    }
+  });
+
   test('a card opens its page with a thumb resting, once per tap', async ({ page }) => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));

@@ -70,7 +70,11 @@ const isFinger = (event: PointerEvent): boolean => event.pointerType === 'touch'
 export function useTap(onTap: () => void): TapProps {
   return {
     onPointerDown: (event) => {
-      if (isFinger(event)) fingerDown(event);
+      if (!isFinger(event)) return;
+      fingerDown(event);
+      // No mouse events after the finger's: their mousedown would land on the page a tap has just
+      // opened and take the focus from its heading. The click still comes, and is told apart below.
+      event.preventDefault();
     },
     onPointerMove: (event) => {
       if (isFinger(event)) fingerMoved(event);
