@@ -69,4 +69,44 @@ describe('paced interstitials', () => {
     time = 65_000;
     expect(await next.isLoaded()).toBe(true);
   });
+
+  it('judge a press by its own time, however late the loaded answer comes', async () => {
+    let time = 0;
+    const inner = alwaysLoaded();
+    const answers: (() => void)[] = [];
+    const client: AdsClient = {
+      ...inner.client,
+      createInterstitial(adUnitId, onEvent) {
+        const ad = inner.client.createInterstitial(adUnitId, onEvent);
+        // Answers only when the test lets it, as a slow SDK does.
+        const isLoaded = () => new Promise<boolean>((resolve) => answers.push(() => resolve(true)));
+        return { ...ad, isLoaded };
+      },
+    };
+    const ads = pacedInterstitials(client, 60_000, () => time);
+    const ad = ads.createInterstitial('unit', () => {});
+    await ad.show();
+    time = 1_000;
+    inner.callbacks[0]!('closed', {});
+
+    // Pressed within the minute, answered after it.
+    time = 60_999;
+    const withinTheMinute = ad.isLoaded();
+    time = 61_000;
+    answers.shift()!();
+    expect(await withinTheMinute).toBe(false);
+
+    // Pressed after the minute, while another page's ad comes and goes before the answer.
+    const pressed = ad.isLoaded();
+    await ad.show();
+    time = 62_000;
+    inner.callbacks[0]!('closed', {});
+    answers.shift()!();
+    expect(await pressed).toBe(false);
+
+    time = 122_000;
+    const later = ad.isLoaded();
+    answers.shift()!();
+    expect(await later).toBe(true);
+  });
 });

@@ -1,5 +1,6 @@
 // Interstitials paced across the whole app: while one is on screen, and until a set time after it
 // has been closed, every interstitial's isLoaded resolves false, so a page steps on without one.
+// The gap is measured to the moment isLoaded was asked, that is, to the child's press.
 // AdMob's policy disallows interstitials after every action and right after another.
 import { createPacing } from '../../rules/pacing';
 import type { AdsClient, InterstitialAd } from './adsClient';
@@ -29,9 +30,11 @@ export function pacedInterstitials(
       return {
         load: () => inner.load(),
         async isLoaded() {
+          // Judged at the press's time, which is what the child did, however late the answer
+          // comes; and again once it has resolved, as an ad may have been shown meanwhile.
+          const asked = now();
           const answer = await inner.isLoaded();
-          // Asked again once it has resolved: an ad of another page may have been shown meanwhile.
-          return pacing.allows(now()) ? answer : false;
+          return pacing.allows(asked) ? answer : false;
         },
         show() {
           if (!showing) {

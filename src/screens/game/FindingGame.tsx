@@ -167,17 +167,24 @@ function FindingGameView({ typeImage, banner, first }: FindingGameProps) {
     };
   }, [state.finding, state.typeImage, apply]);
 
-  // Each new question is said once as it comes, unless a call is playing, and takes the focus;
-  // the first is said as the page opens from the tap on the door, and its heading has the focus.
+  // Each new question takes the focus as it comes, but the first: as the page opens from the tap on
+  // the door, its heading has the focus.
+  const focusedRef = useRef(0);
+  useEffect(() => {
+    if (focusedRef.current === state.asked) return;
+    const first = focusedRef.current === 0;
+    focusedRef.current = state.asked;
+    if (!first) questionRef.current?.focus({ preventScroll: true });
+  }, [state.asked]);
+
+  // Each question is said once: as it comes, or, if it came while a call played, once the call is
+  // over. Said from here only, whichever of the call's end and this effect comes first.
   const saidRef = useRef(0);
   useEffect(() => {
-    if (saidRef.current === state.asked) return;
-    const first = saidRef.current === 0;
+    if (state.found || saidRef.current === state.asked) return;
     saidRef.current = state.asked;
-    const now = read();
-    if (!now.found) ask(now, texts);
-    if (!first) questionRef.current?.focus({ preventScroll: true });
-  }, [state.asked, read, texts]);
+    ask(read(), texts);
+  }, [state.asked, state.found, read, texts]);
 
   const onCategory = (chosen: string): void => {
     if (chosen !== read().typeImage) apply((s) => inCategory(chosen, picturesAtHand(chosen), s));
@@ -207,10 +214,7 @@ function FindingGameView({ typeImage, banner, first }: FindingGameProps) {
           }));
         } else {
           // Moved to another category meanwhile: its question, shown already, is said now.
-          ask(
-            apply((s) => ({ ...s, found: false })),
-            texts,
-          );
+          apply((s) => ({ ...s, found: false }));
         }
       });
   };
