@@ -25,25 +25,27 @@ export function ParentsButton({ className }: { className: string }) {
   const noticeId = useId();
   /** The gate's question while it is open, with the area's components. */
   const [open, setOpen] = useState<{ question: GateQuestion; area: Area } | null>(null);
-  /** While a tap found the button waiting: how long it still waits, in milliseconds. */
+  /** While a tap found the button waiting: until when it waits (milliseconds since 1970). */
   const [waiting, setWaiting] = useState<number | null>(null);
   /** The last question asked, so that the next one differs from it. */
   const lastRef = useRef<GateQuestion | undefined>(undefined);
   /** Whether a question is on its way or open: more taps meanwhile ask no second one. */
   const askingRef = useRef(false);
 
-  // The notice goes when the wait is over.
+  // The notice goes when the wait is over: timed from the wait's end, not from when this effect
+  // runs, which may be well after the tap.
   useEffect(() => {
     if (waiting === null) return;
-    const timer = setTimeout(() => setWaiting(null), waiting);
+    const timer = setTimeout(() => setWaiting(null), Math.max(0, waiting - Date.now()));
     return () => clearTimeout(timer);
   }, [waiting]);
 
   const onOpen = (): void => {
     if (askingRef.current) return;
-    const left = waitLeft(lockout(), Date.now());
+    const now = Date.now();
+    const left = waitLeft(lockout(), now);
     if (left > 0) {
-      setWaiting(left);
+      setWaiting(now + left);
       return;
     }
     setWaiting(null);
