@@ -289,7 +289,10 @@ test('the page keeps clear of the banner and the navigation bar as their sizes c
   );
   await openJungle(page);
   await expect.poll(() => admobMethods(page, 'showBanner')).toHaveLength(2);
-  await expect.poll(() => bottomRoom(page)).toBe(48);
+  // Once the failure has reached the page: until then the room is already the navigation bar's
+  // alone, as the home screen's banner has been taken down, while the new view is still loading.
+  await expect.poll(() => receivedMessages(page, 'AdMob.bannerAdFailedToLoad')).toHaveLength(1);
+  expect(await bottomRoom(page)).toBe(48);
   expect(await page.evaluate(() => window.nativeSide.admob.bannerView())).toBe(false);
 
   // Back home, its new banner loads, and the room grows again; no removal is asked for a
