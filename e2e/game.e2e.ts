@@ -438,3 +438,76 @@ for (const viewport of [
     });
   });
 }
+
+test.describe('while the call of a right answer plays', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(speechRecorder, [
+      { name: 'English (US)', lang: 'en-US', default: true },
+    ]);
+    // The stand-in player never tells a call's end: the next question waits the whole bound.
+    await page.addInitScript(standInSoundPlayer, 'plays' as SoundAnswer);
+    await page.clock.install();
+    await page.goto('/');
+    await openGame(page);
+  });
+
+  /** Taps the right picture and waits for its call; answers its key. */
+  async function tapRight(page: Page): Promise<string> {
+    const key = await askedKey(page, FARM, ENGLISH);
+    await pictureOf(page, ENGLISH, key).click();
+    await expect.poll(() => soundRequests(page)).toEqual([`audio/${key}.mp3`]);
+    return key;
+  }
+
+  /** What has been said since `from` sayings, a cancel as "cancel". */
+  const saidSince = async (page: Page, from: number) =>
+    (await said(page)).slice(from).map((s) => s.text ?? 'cancel');
+
+  test('a wrong picture tapped says nothing over it, and the next question comes as usual', async ({
+    page,
+  }) => {
+    const key = await tapRight(page);
+    const before = (await said(page)).length;
+    await wrongPicture(page, ENGLISH, key).click();
+    await page.clock.fastForward(CALL_WAIT_MAX_MS);
+    const next = await askedKey(page, FARM, ENGLISH);
+    expect(next).not.toBe(key);
+    await expect.poll(() => saidSince(page, before)).toContain(questionIn(ENGLISH, next));
+    expect(await saidSince(page, before)).toEqual(['cancel', questionIn(ENGLISH, next)]);
+  });
+
+  test('closing the game says nothing on the home screen when the call is over', async ({
+    page,
+  }) => {
+    await tapRight(page);
+    // Another category meanwhile, whose question waits for the call's end to be said.
+    await page.getByRole('button', { name: 'Ocean', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Ocean', pressed: true })).toBeVisible();
+    await page.goBack();
+    await expect(homeBanner(page)).toBeVisible();
+    const before = (await said(page)).length;
+    await page.clock.fastForward(CALL_WAIT_MAX_MS);
+    await page.clock.runFor(1000);
+    // Quiet: the closing's own cancel may come after the home screen shows, and says nothing.
+    expect((await saidSince(page, before)).filter((s) => s !== 'cancel')).toEqual([]);
+  });
+});
+
+test('tapping the category already shown keeps its question and says nothing', async ({ page }) => {
+  await page.addInitScript(speechRecorder, [
+    { name: 'English (US)', lang: 'en-US', default: true },
+  ]);
+  await page.goto('/');
+  await openGame(page);
+  await expect.poll(async () => (await said(page)).at(-1)).toMatchObject({ text: /^Where is/ });
+  const shown = async () => ({
+    question: await question(page).textContent(),
+    pictures: await pictures(page).evaluateAll((all) => all.map((b) => b.ariaLabel)),
+    said: (await said(page)).length,
+  });
+  const before = await shown();
+  const farm = page.getByRole('button', { name: 'Farm', pressed: true });
+  for (let tap = 0; tap < 3; tap++) await farm.click();
+  await page.evaluate(() => new Promise(requestAnimationFrame));
+  expect(await shown()).toEqual(before);
+});

@@ -338,3 +338,37 @@ test.describe('on the animal page', () => {
     expect(await soundRequests(page)).toEqual(Array(3).fill(sound(JUNGLE[0])));
   });
 });
+
+test("a finger's tap makes no mouse press after it, on the page it opens or the one it stays on", async ({
+  page,
+}) => {
+  await openHome(page);
+  // Counted on the document before anything on the page hears them.
+  await page.evaluate(() => {
+    const counts = { mousedown: 0, click: 0 };
+    Object.assign(window, { __mouse: counts });
+    for (const type of ['mousedown', 'click'] as const) {
+      document.addEventListener(type, () => counts[type]++, { capture: true });
+    }
+  });
+  const mouse = () =>
+    page.evaluate(() => ({ ...(window as unknown as { __mouse: object }).__mouse }));
+  const screen = await touchScreen(page);
+  const taps: [string, Locator, Locator][] = [
+    ['a card', card(page, 'Ocean'), page.getByRole('heading', { name: 'Ocean', level: 1 })],
+    [
+      'the next button',
+      button(page, 'Next animal'),
+      page.getByRole('img', { name: /^Animal 2 of/ }),
+    ],
+  ];
+  let clicks = 0;
+  for (const [what, target, shown] of taps) {
+    await screen.tap(await centreOf(target));
+    await expect(shown, what).toBeVisible();
+    // The browser's click comes last of what it makes of a tap: once it is here, a mouse press
+    // would have come before it.
+    clicks++;
+    await expect.poll(mouse, what).toEqual({ mousedown: 0, click: clicks });
+  }
+});

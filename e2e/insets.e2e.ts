@@ -133,3 +133,49 @@ for (const { name, viewport, insets } of LAYOUTS) {
     expectClear('end of the page', await box(testBanner(page)), page, insets, PHONE_BANNER);
   });
 }
+
+// A cutout or the navigation bar at the side where the title bar ends: the right, or the left in a
+// language read from the right. The parents' button keeps clear of it, and so does the notice that
+// it waits, written just under it.
+for (const { code, insets } of [
+  { code: 'en', insets: { top: STATUS_BAR, right: NAVIGATION_BAR, bottom: 0, left: 0 } },
+  { code: 'ar', insets: { top: STATUS_BAR, right: 0, bottom: 0, left: NAVIGATION_BAR } },
+]) {
+  test(`in ${code}, the parents' button and its wait notice clear the bar at the title bar's end`, async ({
+    page,
+  }) => {
+    await page.addInitScript((code) => {
+      localStorage.setItem('quorrel.language', code);
+      // Three questions gone unanswered just now: the button waits.
+      const until = Date.now() + 60_000;
+      localStorage.setItem(
+        'quorrel.gateLockout',
+        JSON.stringify({ unanswered: 0, waits: 1, until }),
+      );
+    }, code);
+    await page.setViewportSize(PHONE_LANDSCAPE);
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveAttribute('lang', code);
+    await setSystemBarInsets(page, insets);
+    const { width } = PHONE_LANDSCAPE;
+
+    const parents = page.locator('header button[aria-label]');
+    const button = await box(parents);
+    expectClear("parents' button", button, page, insets);
+    // 4 from the bar, at the end of the line.
+    if (insets.left) expect(button.x).toBeCloseTo(insets.left + 4, 0);
+    else expect(width - (button.x + button.width)).toBeCloseTo(insets.right + 4, 0);
+
+    await parents.click();
+    const noticeId = await parents.getAttribute('aria-describedby');
+    expect(noticeId).not.toBeNull();
+    const notice = page.locator(`[id="${noticeId}"]`);
+    await expect(notice).toBeVisible();
+    const n = await box(notice);
+    expectClear('wait notice', n, page, insets);
+    // Under the button, lined up with its outer edge.
+    expect(n.y).toBeGreaterThanOrEqual(button.y + button.height);
+    if (insets.left) expect(n.x).toBeCloseTo(button.x, 0);
+    else expect(n.x + n.width).toBeCloseTo(button.x + button.width, 0);
+  });
+}

@@ -4,6 +4,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { fill, type Numerals } from '../src/rules/language';
+import { FONT_STEPS } from '../src/rules/textFit';
 import { box, TOP_MAIN } from './support/pages';
 
 interface Table {
@@ -30,19 +31,31 @@ const WINDOWS = [
 ];
 /** A fraction of a pixel that rounding may put a glyph's box beyond its room. */
 const SLACK = 0.5;
+/**
+ * The part of its room a text may take at the step above its own and still be shown a step
+ * smaller: the app leaves 1 % free, and its measure may differ from the page's by a little more.
+ */
+const STEP_AHEAD = 0.98;
 
 /**
  * What goes wrong with the text of `text` inside the box of `room`, inset by `inset` design pixels
  * at its sides: lines beyond the box (above it only unless `riseAbove`), more than two lines, a
- * font under 60 % of 30. Empty if none. `u` is the design's pixel, in CSS pixels.
+ * font under 60 % of 30, or a size other than the largest step at which it fits `width` design
+ * pixels on one line (two lines only where even the smallest is too wide). Its width is measured in
+ * the page, at 30 on one line. Empty if none. `u` is the design's pixel, in CSS pixels.
  */
 async function textProblems(
   text: Locator,
   room: Locator,
-  { u, inset = 0, riseAbove = false }: { u: number; inset?: number; riseAbove?: boolean },
+  {
+    u,
+    width,
+    inset = 0,
+    riseAbove = false,
+  }: { u: number; width: number; inset?: number; riseAbove?: boolean },
 ): Promise<string[]> {
   return text.evaluate(
-    (element, [roomElement, u, inset, riseAbove, slack]) => {
+    (element, [roomElement, u, width, inset, riseAbove, slack, steps, stepAhead]) => {
       const range = document.createRange();
       range.selectNodeContents(element);
       const lines = [...range.getClientRects()].filter((r) => r.width > 0);
@@ -67,9 +80,42 @@ async function textProblems(
       if (tops.size > 2) problems.push(`"${name}" takes ${tops.size} lines`);
       const size = parseFloat(getComputedStyle(element).fontSize);
       if (size < 18 * u - 0.01) problems.push(`"${name}" is at ${size}px`);
+
+      // Its width at 30 on one line, laid out as the page lays it out.
+      const probe = document.createElement('span');
+      probe.textContent = name;
+      probe.style.font = getComputedStyle(element).font;
+      probe.style.fontSize = `${30 * u}px`;
+      probe.style.whiteSpace = 'pre';
+      probe.style.position = 'absolute';
+      probe.style.visibility = 'hidden';
+      document.body.append(probe);
+      const full = probe.getBoundingClientRect().width / u;
+      probe.remove();
+      const scale = size / (30 * u);
+      const step = steps.findIndex((s) => Math.abs(s - scale) < 0.005);
+      const fits = (s: number) => full * s <= width + slack / u;
+      // The step above fits too, with a margin for the rounding of the app's own measure.
+      const largerFits = step > 0 && full * steps[step - 1]! <= width * stepAhead;
+      const at = `at ${scale.toFixed(3)} of 30 on ${tops.size} line(s), ${full.toFixed(1)} wide at 30 for ${width}`;
+      if (step < 0) problems.push(`"${name}" is ${at}: not one of the steps`);
+      else if (tops.size === 1 && (!fits(scale) || largerFits)) {
+        problems.push(`"${name}" is ${at}: not the largest step that fits`);
+      } else if (tops.size === 2 && (step !== steps.length - 1 || fits(scale))) {
+        problems.push(`"${name}" is ${at}: wraps where one line fits`);
+      }
       return problems;
     },
-    [await room.elementHandle(), u, inset, riseAbove, SLACK] as const,
+    [
+      await room.elementHandle(),
+      u,
+      width,
+      inset,
+      riseAbove,
+      SLACK,
+      FONT_STEPS as readonly number[],
+      STEP_AHEAD,
+    ] as const,
   );
 }
 
@@ -78,9 +124,16 @@ async function labelProblems(page: Page, table: Table): Promise<string[]> {
   const problems: string[] = [];
   for (const label of Object.values(table.categories)) {
     const card = page.getByRole('button', { name: label, exact: true });
-    // A card is 120 design pixels high.
-    const u = (await box(card)).height / 120;
-    problems.push(...(await textProblems(card.getByText(label, { exact: true }), card, { u })));
+    // A card is 120 design pixels high; its label has the room from 6 after its start edge to its
+    // place, 50 before its end edge.
+    const { width, height } = await box(card);
+    const u = height / 120;
+    problems.push(
+      ...(await textProblems(card.getByText(label, { exact: true }), card, {
+        u,
+        width: width / u - 56,
+      })),
+    );
   }
   return problems;
 }
@@ -139,9 +192,9 @@ for (const { code, table } of TABLES) {
       await expect(nameButton).toBeVisible();
       // Within the 25 at each side of the picture; its first line may rise above its top edge.
       const u = (await box(picture)).width / 300;
-      expect(await textProblems(nameButton, picture, { u, inset: 25, riseAbove: true })).toEqual(
-        [],
-      );
+      expect(
+        await textProblems(nameButton, picture, { u, width: 250, inset: 25, riseAbove: true }),
+      ).toEqual([]);
     }
   });
 }

@@ -98,6 +98,18 @@ describe('the fingers of a hand', () => {
       ['1:none', '2:tap'],
     ],
     [
+      'a finger that wandered 30 away and came back, lifted within a second',
+      [
+        ['down', 1, 100, 300, 0],
+        ['move', 1, 115, 300],
+        ['move', 1, 130, 300],
+        ['move', 1, 115, 300],
+        ['move', 1, 101, 300],
+        ['up', 1, 100, 300, 400],
+      ],
+      ['1:none'],
+    ],
+    [
       'a finger held past the longest tap was resting',
       [
         ['down', 1, 100, 300, 0],
