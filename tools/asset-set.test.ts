@@ -322,4 +322,14 @@ describe('build table', () => {
       .filter((f) => !existsSync(f));
     expect(missing).toEqual([]);
   });
+
+  it('draws each of its own pictures from a drawing in tools/pictures, and keeps none unused there', () => {
+    const own = rows
+      .map(([, , icon]) => icon!)
+      .filter((icon) => icon.startsWith('own:'))
+      .map((icon) => `${icon.slice('own:'.length)}.svg`)
+      .sort();
+    expect(own.length).toBeGreaterThan(0);
+    expect(readdirSync(join(ROOT, 'tools', 'pictures')).sort()).toEqual(own);
+  });
 });
