@@ -1,7 +1,7 @@
 // A card shows its picture cropped to fill it (object-fit: cover, centred), so a card of another
 // shape than the picture shows only a part of it. These tests find where the drawings are in each
 // card picture and hold them inside the part that every card, from the narrowest to the widest,
-// shows.
+// shows; and the header's crop holds the tiger's head in every window.
 import { expect, test } from '@playwright/test';
 import { card } from './support/pages';
 
@@ -124,3 +124,101 @@ for (const name of CARD_PICTURES) {
     }
   });
 }
+
+/** A band of a picture's rows, from `top` to `bottom` (excluded). */
+interface Rows {
+  readonly top: number;
+  readonly bottom: number;
+}
+
+/**
+ * In the page: finds the tiger's head in the header picture, a tiger walking to the left. Its
+ * muzzle is the picture's only white; its face runs from the eye, the dark patch just above the
+ * muzzle's right half, down to the mouth, the muzzle's lowest dark line; the whole head from the
+ * top of its ear, the drawing's highest orange, down to the muzzle's bottom.
+ */
+async function findHead(src: string): Promise<{ face: Rows; head: Rows }> {
+  const picture = new Image();
+  picture.src = src;
+  await picture.decode();
+  const { naturalWidth: width, naturalHeight: height } = picture;
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d')!;
+  context.drawImage(picture, 0, 0);
+  const { data } = context.getImageData(0, 0, width, height);
+  const at = (x: number, y: number) => [0, 1, 2].map((c) => data[(y * width + x) * 4 + c]!);
+  const white = (x: number, y: number) => Math.min(...at(x, y)) > 235;
+  const dark = (x: number, y: number) => Math.max(...at(x, y)) < 90;
+  const orange = (x: number, y: number) => at(x, y)[0]! > 200 && at(x, y)[2]! < 80;
+  /** The rows, top to bottom, in which more than two pixels of columns `from`..`to` are `kind`. */
+  const rowsWith = (kind: typeof white, from: number, to: number, rows = [0, height]) =>
+    Array.from({ length: rows[1]! - rows[0]! }, (_, i) => rows[0]! + i).filter(
+      (y) =>
+        Array.from({ length: to - from }, (_, i) => kind(from + i, y)).filter(Boolean).length > 2,
+    );
+  const muzzleRows = rowsWith(white, 0, width);
+  const muzzleColumns = Array.from({ length: width }, (_, x) => x).filter((x) =>
+    muzzleRows.some((y) => white(x, y)),
+  );
+  const muzzle = {
+    left: muzzleColumns[0]!,
+    right: muzzleColumns.at(-1)! + 1,
+    top: muzzleRows[0]!,
+    bottom: muzzleRows.at(-1)! + 1,
+  };
+  let eyeTop = muzzle.top;
+  const half = Math.round((muzzle.left + muzzle.right) / 2);
+  while (rowsWith(dark, half, muzzle.right, [eyeTop - 1, eyeTop]).length > 0) eyeTop--;
+  const mouth = rowsWith(dark, muzzle.left, muzzle.right, [muzzle.top, muzzle.bottom]);
+  return {
+    face: { top: eyeTop, bottom: mouth.at(-1)! + 1 },
+    head: { top: rowsWith(orange, 0, width)[0]!, bottom: muzzle.bottom },
+  };
+}
+
+/** The windows of the browser tests, upright and on their side, from the smallest phone up. */
+const WINDOWS = [
+  { width: 320, height: 640 },
+  { width: 360, height: 640 },
+  { width: 412, height: 915 },
+  { width: 640, height: 360 },
+  { width: 915, height: 412 },
+  { width: 800, height: 1280 },
+  { width: 884, height: 1104 },
+  { width: 1280, height: 800 },
+];
+/** Room kept between a feature and the header's edge, in the picture's pixels. */
+const HEAD_MARGIN = 8;
+
+test("the header shows the tiger's face in every window, and its whole head where there is room", async ({
+  page,
+}) => {
+  await page.goto('/');
+  const header = page.getByRole('img', { name: 'A tiger' });
+  const src = (await header.getAttribute('src'))!;
+  const { face, head } = await page.evaluate(findHead, src);
+  // Found where the drawing puts them: an eye and a mouth well apart, under the ears.
+  expect(face.bottom - face.top).toBeGreaterThan(60);
+  expect(head.top).toBeLessThan(face.top - 60);
+  for (const viewport of WINDOWS) {
+    await page.setViewportSize(viewport);
+    const shown = await header.evaluate((img: HTMLImageElement) => {
+      const box = img.getBoundingClientRect();
+      const scale = Math.max(box.width / img.naturalWidth, box.height / img.naturalHeight);
+      const rows = box.height / scale;
+      const [, y] = getComputedStyle(img).objectPosition.split(' ');
+      if (!y?.endsWith('%')) throw new Error(`object-position ${y} is not a percentage`);
+      const top = (img.naturalHeight - rows) * (parseFloat(y) / 100);
+      return { top, bottom: top + rows };
+    });
+    const at = `${viewport.width}x${viewport.height}: rows ${shown.top.toFixed(0)}-${shown.bottom.toFixed(0)}`;
+    const inside = (part: Rows) =>
+      part.top >= shown.top + HEAD_MARGIN && part.bottom <= shown.bottom - HEAD_MARGIN;
+    expect(inside(face), `${at}, the face ${face.top}-${face.bottom}`).toBe(true);
+    if (shown.bottom - shown.top >= head.bottom - head.top + 2 * HEAD_MARGIN) {
+      expect(inside(head), `${at}, the head ${head.top}-${head.bottom}`).toBe(true);
+    }
+  }
+});

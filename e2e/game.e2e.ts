@@ -383,6 +383,48 @@ test.describe('accessible', () => {
   });
 });
 
+test('a new question takes the focus without a ring after a finger, with one after a key', async ({
+  page,
+}) => {
+  await page.addInitScript(standInSoundPlayer, 'plays' as SoundAnswer);
+  await page.goto('/');
+  // Opened by a finger too: a mouse's click anywhere before would hide the ring by itself.
+  const doorBox = await box(door(page));
+  await page.touchscreen.tap(doorBox.x + 20, doorBox.y + 20);
+  await expect(pictures(page).first()).toBeVisible();
+  const ring = () => question(page).evaluate((q) => getComputedStyle(q).outlineStyle);
+
+  // A finger's tap on the right picture: the next question has the focus, for screen readers, and
+  // shows no ring; nor does the question of a category the finger chose.
+  let before = await question(page).textContent();
+  const right = await box(pictureOf(page, ENGLISH, await askedKey(page, FARM, ENGLISH)));
+  await page.touchscreen.tap(right.x + right.width / 2, right.y + right.height / 2);
+  await expect(question(page)).not.toHaveText(before!);
+  await expect(question(page)).toBeFocused();
+  expect(await ring()).toBe('none');
+  const ocean = await box(page.getByRole('button', { name: 'Ocean', exact: true }));
+  await page.touchscreen.tap(ocean.x + ocean.width / 2, ocean.y + ocean.height / 2);
+  await expect(pictures(page).first()).toHaveAccessibleName(
+    /^(dolphin|fish|orca|penguin|seal|turtle|whale)$/,
+  );
+  await expect(question(page)).toBeFocused();
+  expect(await ring()).toBe('none');
+
+  // The keyboard: the right picture reached with Tab and pressed with Enter; the ring shows.
+  const key = await askedKey(page, 'imageOcean', ENGLISH);
+  before = await question(page).textContent();
+  for (let presses = 0; presses < 12; presses++) {
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    if (focused === nameIn(ENGLISH, key)) break;
+  }
+  await expect(pictureOf(page, ENGLISH, key)).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(question(page)).not.toHaveText(before!);
+  await expect(question(page)).toBeFocused();
+  expect(await ring()).toBe('solid');
+});
+
 test.describe('right to left', () => {
   test.use({ locale: 'ar' });
 

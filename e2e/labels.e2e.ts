@@ -1,11 +1,12 @@
 // Every card's label stays whole inside its card, in every language, from a 320-wide phone up, and
 // the animals' names stay within their room over the picture: measured on the glyphs themselves (a
-// range over the text), line by line, against the box they must stay in.
+// range over the text), line by line, against the box they must stay in; and the tall marks that
+// rise above the picture's edge stand out from the page beside it.
 import { readdirSync, readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { fill, type Numerals } from '../src/rules/language';
 import { FONT_STEPS } from '../src/rules/textFit';
-import { box, TOP_MAIN } from './support/pages';
+import { box, TOP_MAIN, TOP_PICTURE } from './support/pages';
 
 interface Table {
   readonly dir: 'ltr' | 'rtl';
@@ -196,5 +197,138 @@ for (const { code, table } of TABLES) {
         await textProblems(nameButton, picture, { u, width: 250, inset: 25, riseAbove: true }),
       ).toEqual([]);
     }
+  });
+}
+
+/** The animal page's name, laid over its picture. */
+const NAME_OVER_PICTURE = `${TOP_PICTURE} ~ button`;
+
+/** A mark of a name over the page: a patch of a glyph's pixels and its outline's, in device pixels. */
+interface Mark {
+  readonly x: number;
+  readonly y: number;
+  readonly pixels: number;
+  /** The contrast of its darkest pixel with the page beneath it. */
+  readonly contrast: number;
+}
+
+/**
+ * The marks of the name on the page on top that stand over the page above its picture's edge:
+ * the strip above the edge drawn with the name and without it, and each patch of pixels that
+ * differ, with the contrast of its darkest pixel against the page.
+ */
+async function marksAbovePicture(page: Page): Promise<Mark[]> {
+  const picture = await box(page.locator(TOP_PICTURE));
+  const name = page.locator(NAME_OVER_PICTURE);
+  // From the page's gap above the picture area down to the picture's edge.
+  const clip = { x: picture.x, y: picture.y - 25, width: picture.width, height: 25 };
+  const shown = await page.screenshot({ clip });
+  await name.evaluate((n: HTMLElement) => (n.style.visibility = 'hidden'));
+  const bare = await page.screenshot({ clip });
+  await name.evaluate((n: HTMLElement) => (n.style.visibility = ''));
+  return page.evaluate(
+    async ([shown, bare]) => {
+      const decode = async (base64: string) => {
+        const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+        const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+        const canvas = new OffscreenCanvas(image.width, image.height);
+        const context = canvas.getContext('2d')!;
+        context.drawImage(image, 0, 0);
+        return context.getImageData(0, 0, image.width, image.height);
+      };
+      const [a, b] = [await decode(shown), await decode(bare)];
+      const { width, height } = a;
+      // WCAG's relative luminance of the pixel at index i.
+      const luminance = (data: Uint8ClampedArray, i: number) => {
+        const linear = (c: number) => {
+          const s = c / 255;
+          return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+        };
+        return (
+          0.2126 * linear(data[i]!) + 0.7152 * linear(data[i + 1]!) + 0.0722 * linear(data[i + 2]!)
+        );
+      };
+      const differs = (p: number) => [0, 1, 2].some((c) => a.data[p * 4 + c] !== b.data[p * 4 + c]);
+      const seen = new Uint8Array(width * height);
+      const marks = [];
+      for (let start = 0; start < width * height; start++) {
+        if (seen[start] || !differs(start)) continue;
+        let pixels = 0;
+        let contrast = 1;
+        let filled = false;
+        const todo = [start];
+        seen[start] = 1;
+        while (todo.length > 0) {
+          const p = todo.pop()!;
+          pixels++;
+          // The white of a glyph, lighter than the page: the rest is outline and shadow.
+          filled ||= [0, 1, 2].every((c) => a.data[p * 4 + c]! > b.data[p * 4 + c]!);
+          const lighter = luminance(b.data, p * 4);
+          contrast = Math.max(contrast, (lighter + 0.05) / (luminance(a.data, p * 4) + 0.05));
+          const [x, y] = [p % width, Math.floor(p / width)];
+          for (let dy = -1; dy <= 1; dy++) {
+            for (let dx = -1; dx <= 1; dx++) {
+              const [nx, ny] = [x + dx, y + dy];
+              const q = ny * width + nx;
+              if (nx < 0 || ny < 0 || nx >= width || ny >= height || seen[q] || !differs(q))
+                continue;
+              seen[q] = 1;
+              todo.push(q);
+            }
+          }
+        }
+        // The shadow of a glyph below the edge is no mark, nor a stray pixel or two of smoothing.
+        if (filled && pixels >= 4)
+          marks.push({ x: start % width, y: Math.floor(start / width), pixels, contrast });
+      }
+      return marks;
+    },
+    [shown.toString('base64'), bare.toString('base64')] as const,
+  );
+}
+
+// The name's first line starts 10.5 above the picture's 15: the tall marks of these scripts stand
+// over the page, near white, where only the outline shows them.
+for (const code of ['th', 'hi', 'bn', 'ja']) {
+  const { table } = TABLES.find((t) => t.code === code)!;
+  test(`${code}: every mark of a name above the picture's edge stands 3:1 against the page`, async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await page.addInitScript((code) => localStorage.setItem('quorrel.language', code), code);
+    const weak: string[] = [];
+    let marks = 0;
+    await page.goto('/?ads=off');
+    await expect(page.locator('html')).toHaveAttribute('lang', code);
+    for (const [folder, label] of Object.entries(table.categories)) {
+      await page.getByRole('button', { name: label, exact: true }).click();
+      const picture = page.locator(TOP_PICTURE);
+      const count = Object.keys(table.animals!).filter((key) =>
+        key.startsWith(`${folder}/`),
+      ).length;
+      for (let step = 0; step < count; step++) {
+        await expect
+          .poll(() => picture.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth))
+          .toBeGreaterThan(0);
+        const name = await page.locator(NAME_OVER_PICTURE).textContent();
+        for (const mark of await marksAbovePicture(page)) {
+          marks++;
+          if (mark.contrast < 3) {
+            weak.push(
+              `"${name}" at ${mark.x},${mark.y} (${mark.pixels} px): ${mark.contrast.toFixed(2)}:1`,
+            );
+          }
+        }
+        if (step === count - 1) break;
+        const shown = await picture.getAttribute('src');
+        await page.getByRole('button', { name: table.ui.next, exact: true }).click();
+        await expect(picture).not.toHaveAttribute('src', shown!);
+      }
+      await page.goBack();
+    }
+    console.log(`${code}: ${marks} marks above the picture's edge, ${weak.length} under 3:1`);
+    // The table's names do rise above the edge: the measure has marks to judge.
+    expect(marks).toBeGreaterThan(0);
+    expect(weak).toEqual([]);
   });
 }

@@ -322,4 +322,36 @@ describe('build table', () => {
       .filter((f) => !existsSync(f));
     expect(missing).toEqual([]);
   });
+
+  // The emoji set's name for an animal where it is not the app's: any other icon shows another
+  // animal (a chipmunk is no squirrel, the generic bird no sparrow).
+  const ICON_NAMES: Record<string, string> = {
+    hippo: 'hippopotamus',
+    rhino: 'rhinoceros',
+    whale: 'spouting-whale',
+    fish: 'tropical-fish',
+    crow: 'black-bird',
+    sheep: 'ewe',
+  };
+
+  it('shows each animal in an icon of that animal', () => {
+    const wrong = rows
+      .filter(([, name, icon]) => {
+        const [set, id] = icon!.split(':');
+        if (set === 'noto') return id !== (ICON_NAMES[name!] ?? name);
+        return !id!.replace(/.*\//, '').startsWith(name === 'seagull' ? 'gull' : name!);
+      })
+      .map(([folder, name, icon]) => `${folder}/${name}: ${icon}`);
+    expect(wrong).toEqual([]);
+  });
+
+  it('draws each of its own pictures from a drawing in tools/pictures, and keeps none unused there', () => {
+    const own = rows
+      .map(([, , icon]) => icon!)
+      .filter((icon) => icon.startsWith('own:'))
+      .map((icon) => `${icon.slice('own:'.length)}.svg`)
+      .sort();
+    expect(own.length).toBeGreaterThan(0);
+    expect(readdirSync(join(ROOT, 'tools', 'pictures')).sort()).toEqual(own);
+  });
 });

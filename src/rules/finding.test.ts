@@ -1,8 +1,12 @@
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import {
   answer,
   hints,
   isRight,
+  LOOK_ALIKES,
   nextQuestion,
   startFinding,
   type Finding,
@@ -152,5 +156,67 @@ describe('the hint', () => {
     expect(hints(state)).toBe(true);
     state = nextQuestion(answer(state, state.asked!), random);
     expect(hints(state)).toBe(false);
+  });
+});
+
+describe('look-alikes', () => {
+  const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+  const key = (name: string): string => `assets/${name}.jpg`;
+  // Each pair with a few others of its category, and the size the game has grown to.
+  const categories: Record<string, string[]> = {
+    whale: ['imageOcean/whale', 'imageOcean/orca', 'imageOcean/seal', 'imageOcean/fish'],
+    crow: [
+      'imageBird/crow',
+      'imageBird/sparrow',
+      'imageBird/duck',
+      'imageBird/goose',
+      'imageBird/owl',
+    ],
+    horse: [
+      'imageFarm/horse',
+      'imageFarm/donkey',
+      'imageFarm/cow',
+      'imageFarm/pig',
+      'imageFarm/dog',
+    ],
+  };
+  const together = (state: Finding, pair: readonly [string, string]): boolean =>
+    pair.every((name) => state.shown.includes(key(name)));
+
+  it('are pictures of the app, in one category each', () => {
+    for (const pair of LOOK_ALIKES) {
+      for (const name of pair) expect(existsSync(join(root, key(name))), key(name)).toBe(true);
+      expect(pair[0].split('/')[0]).toBe(pair[1].split('/')[0]);
+    }
+  });
+
+  it.each(Object.entries(categories))(
+    'are never shown together at two or three pictures, and are at four (%s)',
+    (_name, names) => {
+      const random = seeded(names.length);
+      const pairs = LOOK_ALIKES.filter((pair) => pair.every((n) => names.includes(n)));
+      expect(pairs.length).toBeGreaterThan(0);
+      let state = startFinding(names.map(key), random);
+      let atFour = 0;
+      for (let i = 0; i < 400; i++) {
+        const apart = state.shown.length <= 3;
+        for (const pair of pairs) {
+          if (apart) expect(together(state, pair), state.shown.join(' ')).toBe(false);
+          else if (together(state, pair)) atFour++;
+        }
+        // Up to four pictures by right answers, and back to two by wrong taps, again and again.
+        state = nextQuestion(
+          answer(state, i % 20 < 12 ? state.asked! : wrongPicture(state)),
+          random,
+        );
+      }
+      expect(atFour).toBeGreaterThan(0);
+    },
+  );
+
+  it('are shown together when the category has nothing else to show', () => {
+    const random = seeded(8);
+    const state = startFinding([key('imageOcean/whale'), key('imageOcean/orca')], random);
+    expect([...state.shown].sort()).toEqual([key('imageOcean/orca'), key('imageOcean/whale')]);
   });
 });

@@ -1,7 +1,8 @@
 // The finding game's rules: which animal is asked about, which others are shown beside it, and how
 // many pictures a question shows. Every animal of the category is asked once before any is asked
 // again, never the same twice in a row; the game grows by a picture after three first-try right
-// answers in a row and shrinks by one after two wrong taps in a row.
+// answers in a row and shrinks by one after two wrong taps in a row. At two or three pictures, no
+// two that look alike are shown together.
 
 /** A number in [0, 1), as Math.random gives; the tests pass their own. */
 export type Random = () => number;
@@ -17,6 +18,18 @@ export const WRONG_TO_SHRINK = 2;
 export const WRONG_TO_HINT = 2;
 /** The longest the next question waits for the call of a right answer, in milliseconds. */
 export const CALL_WAIT_MAX_MS = 3000;
+/**
+ * Pictures that a small child takes for one another, by category and name. While a question shows
+ * up to `APART_UP_TO` pictures, no two of a pair are shown together.
+ */
+export const LOOK_ALIKES: readonly (readonly [string, string])[] = [
+  ['imageOcean/whale', 'imageOcean/orca'],
+  ['imageBird/crow', 'imageBird/sparrow'],
+  ['imageBird/goose', 'imageBird/duck'],
+  ['imageFarm/horse', 'imageFarm/donkey'],
+];
+/** The most pictures a question shows with its look-alikes kept apart. */
+export const APART_UP_TO = 3;
 
 export interface Finding {
   /** The category's animals, as picture keys. */
@@ -47,6 +60,27 @@ export function shuffle<T>(items: readonly T[], random: Random): T[] {
   return out;
 }
 
+/** Whether the pictures `a` and `b` ("assets/imageOcean/whale.jpg") are a pair of look-alikes. */
+function lookAlike(a: string, b: string): boolean {
+  const named = (key: string, name: string): boolean => key.endsWith(`/${name}.jpg`);
+  return LOOK_ALIKES.some(([x, y]) => (named(a, x) && named(b, y)) || (named(a, y) && named(b, x)));
+}
+
+/**
+ * `count` of the `candidates` (in their order) to show beside `asked`: at a few pictures, none
+ * that looks like another shown, unless the category has nothing else to show.
+ */
+function others(asked: string, candidates: readonly string[], count: number): string[] {
+  if (count + 1 > APART_UP_TO) return candidates.slice(0, count);
+  const chosen: string[] = [];
+  const alike: string[] = [];
+  for (const candidate of candidates) {
+    if ([asked, ...chosen].some((shown) => lookAlike(shown, candidate))) alike.push(candidate);
+    else chosen.push(candidate);
+  }
+  return [...chosen, ...alike].slice(0, count);
+}
+
 /** The next question: the bag's first animal (a new bag once it is empty) among others. */
 export function nextQuestion(state: Finding, random: Random): Finding {
   let bag = state.bag;
@@ -57,11 +91,15 @@ export function nextQuestion(state: Finding, random: Random): Finding {
   }
   const [asked, ...rest] = bag;
   if (asked === undefined) return { ...state, bag, asked: null, shown: [], wrongHere: 0 };
-  const others = shuffle(
-    state.animals.filter((animal) => animal !== asked),
-    random,
-  ).slice(0, state.size - 1);
-  return { ...state, bag: rest, asked, shown: shuffle([asked, ...others], random), wrongHere: 0 };
+  const beside = others(
+    asked,
+    shuffle(
+      state.animals.filter((animal) => animal !== asked),
+      random,
+    ),
+    state.size - 1,
+  );
+  return { ...state, bag: rest, asked, shown: shuffle([asked, ...beside], random), wrongHere: 0 };
 }
 
 /**

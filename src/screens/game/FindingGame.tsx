@@ -24,6 +24,7 @@ import { useTexts, type Texts } from '../language/language';
 import { useEscapeGoesBack } from '../navigator/navigator';
 import { usePageState } from '../pageState';
 import { picturesAtHand, readPictures } from '../pictures';
+import { useKeyboardInUse } from '../touch/keyboardInUse';
 import { useTap } from '../touch/touch';
 import accessibility from '../accessibility.module.css';
 import styles from './game.module.css';
@@ -141,6 +142,7 @@ function FindingGameView({ typeImage, banner, first }: FindingGameProps) {
   const questionRef = useRef<HTMLButtonElement>(null);
   const headingId = useId();
   const questionId = useId();
+  const keyboard = useKeyboardInUse();
   useEscapeGoesBack();
 
   // Closed for good: the question still being said stops, and a call that ends later asks nothing.
@@ -250,7 +252,12 @@ function FindingGameView({ typeImage, banner, first }: FindingGameProps) {
   };
 
   return (
-    <main class={styles.body} aria-labelledby={headingId} dir={texts.dir}>
+    <main
+      class={styles.body}
+      aria-labelledby={headingId}
+      dir={texts.dir}
+      data-keyboard={keyboard || undefined}
+    >
       {/* The page's heading is for screen readers, and takes the focus as the page opens. */}
       <h1 id={headingId} class={accessibility.visuallyHidden} tabIndex={-1}>
         {texts.text('gameDoor')}
