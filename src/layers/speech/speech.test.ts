@@ -134,14 +134,13 @@ describe('on the phone', () => {
       'this phone has no voice for tr-TR (engine com.samsung.SMT, code -2, no voice)',
     ],
   ] as const)(
-    'says nothing, and cuts off the name before, when %s',
+    'says nothing when %s',
     async (_case, answer, reason) => {
       const { model, speech } = phone();
       model.answer('tr-TR', answer);
       speech.say('kaplan', 'tr-TR');
       await settle();
       expect(plugin.TextToSpeech.speak).not.toHaveBeenCalled();
-      expect(plugin.TextToSpeech.stop).toHaveBeenCalledTimes(1);
       expect(warnings).toEqual([`Cannot say "kaplan": ${reason}`]);
     },
   );
@@ -253,7 +252,7 @@ describe('in a browser', () => {
       webSpeech(synthesis ? host : {}).say('mono', 'es-ES');
       await settle();
       expect(warnings).toEqual([`Cannot say "mono": ${reason}`]);
-      expect(calls.filter((call) => call !== 'cancel')).toEqual([]);
+      expect(calls).toEqual([]);
     },
   );
 
@@ -264,7 +263,7 @@ describe('in a browser', () => {
       webSpeech(host).say('mono', 'es-ES');
       await vi.advanceTimersByTimeAsync(VOICES_WAIT_MS);
       expect(warnings).toEqual(['Cannot say "mono": this browser lists no voices']);
-      expect(calls).toEqual(['cancel']);
+      expect(calls).toEqual([]);
     } finally {
       vi.useRealTimers();
     }

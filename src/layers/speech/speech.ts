@@ -61,8 +61,6 @@ function checkedSpeech(check: VoiceCheck, voice: Voice): Speech {
         ({ readiness, detail }) => {
           if (request !== latest) return;
           if (readiness === 'ready') return voice.speak(texts, lang);
-          // A name not said still cuts off the one before, as a said one would.
-          void voice.stop();
           texts.forEach((text) => quiet(text, detail));
         },
         (error) => {
