@@ -159,7 +159,11 @@ function nativeSideInPage(
     else if (pluginId === 'AdMob' && Object.hasOwn(admob.methods, methodName))
       admob.methods[methodName as keyof typeof admob.methods]({ options, resolve, reject });
     else if (pluginId === 'VoiceCheck' && Object.hasOwn(voiceCheck.methods, methodName))
-      voiceCheck.methods[methodName as keyof typeof voiceCheck.methods]({ options, resolve, reject });
+      voiceCheck.methods[methodName as keyof typeof voiceCheck.methods]({
+        options,
+        resolve,
+        reject,
+      });
     else resolve(answers[key]?.(options));
   }
 
@@ -195,7 +199,9 @@ function callWith<M extends ((...args: never[]) => unknown)[]>(
 
 /** Gives the page, before any of its scripts, the stand-in Java side as `androidBridge`. */
 export async function installNativeSide(page: Page): Promise<void> {
-  await page.addInitScript({ content: callWith(nativeSideInPage, createAdmobModel, createVoiceCheckModel) });
+  await page.addInitScript({
+    content: callWith(nativeSideInPage, createAdmobModel, createVoiceCheckModel),
+  });
 }
 
 /** What the page has sent to Java so far, optionally only for one plugin. */
