@@ -347,6 +347,25 @@ describe('the Android shell agrees with the web app', () => {
     }
   });
 
+  it("has the text-to-speech plugin wait for its engine's initialisation, as patched at install", () => {
+    const tts = JSON.parse(read(join(MODULES, '@capacitor-community/text-to-speech/package.json')));
+    const patch = join(ROOT, `patches/@capacitor-community+text-to-speech+${tts.version}.patch`);
+    expect(existsSync(patch), `no patch for the text-to-speech plugin ${tts.version}`).toBe(true);
+    expect(read(patch)).toContain('https://github.com/capacitor-community/text-to-speech/');
+
+    const java = join(MODULES, '@capacitor-community/text-to-speech/android/src/main/java/com/getcapacitor/community/tts');
+    const plugin = read(join(java, 'TextToSpeechPlugin.java'));
+    // The methods the app calls hand their work to the engine's end of initialisation.
+    for (const method of ['speak', 'stop']) {
+      const body = new RegExp(`@PluginMethod\\s+public void ${method}\\(PluginCall call\\) \\{([^}]*)\\}`).exec(plugin)?.[1];
+      expect(body, `the plugin has no ${method} method`).toBeDefined();
+      expect(body).toMatch(/^\s*implementation\.whenInitialized\(/);
+    }
+    // Its status starts as 0, which is SUCCESS: available only once the initialisation has ended.
+    const engine = read(join(java, 'TextToSpeech.java'));
+    expect(engine).toMatch(/public synchronized boolean isAvailable\(\) \{\s*if \(tts != null && initialized && /);
+  });
+
   it('has Capacitor copy the folder Vite builds into', () => {
     expect(capacitorConfig.webDir).toBe(viteConfig.build?.outDir);
   });
