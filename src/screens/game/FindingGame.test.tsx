@@ -34,11 +34,9 @@ const banner = { adUnitId: 'banner-unit', size: BANNER_SIZE, onEvent: () => {} }
 const question = () => screen.getByRole('button', { name: /^Where/ });
 /** The picture the question asks for, by its name in the question. */
 const rightPicture = () =>
-  screen
-    .getAllByRole('group')[0]!
-    .querySelectorAll('button')
-    .values()
-    .find((button) => question().textContent!.includes(button.getAttribute('aria-label')!))!;
+  [...screen.getAllByRole('group')[0]!.querySelectorAll('button')].find((button) =>
+    question().textContent!.includes(button.getAttribute('aria-label')!),
+  )!;
 
 afterEach(() => {
   cleanup();

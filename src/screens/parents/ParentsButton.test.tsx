@@ -24,7 +24,9 @@ describe('the parents’ button while it waits', () => {
       vi.setSystemTime(start + FIRST_WAIT_MS - 1_000);
     });
     expect(screen.getByRole('status')).toBeTruthy();
-    await act(() => vi.advanceTimersByTime(1_000));
+    await act(() => {
+      vi.advanceTimersByTime(1_000);
+    });
     expect(screen.queryByRole('status')).toBeNull();
   });
 });
