@@ -5,6 +5,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import english from '../src/languages/en.json' with { type: 'json' };
 import german from '../src/languages/de.json' with { type: 'json' };
+import { OPERATOR_CONTACT } from '../src/config';
 import { axeViolations } from './support/axe';
 import { box, card, openCategory } from './support/pages';
 import {
@@ -134,6 +135,23 @@ test("the privacy policy's summary stands above it, in the language the parents'
   await expect(policy).toHaveAttribute('lang', 'en');
   await expect(firstHeading).toBeVisible();
   expect(await axeViolations(page)).toEqual([]);
+});
+
+test('the contact line is punctuated as each language writes it', async ({ page }) => {
+  await openParents(page);
+  const main = page.getByRole('main');
+  const about = main.locator('section').first();
+  const contact = about.locator('p').filter({ hasText: OPERATOR_CONTACT });
+  // French sets a no-break space before its colon; Chinese and Japanese write a full-width one.
+  for (const [code, line] of [
+    ['fr', `Contact\u00a0: ${OPERATOR_CONTACT}`],
+    ['zh-CN', `联系我们：${OPERATOR_CONTACT}`],
+    ['ja', `お問い合わせ：${OPERATOR_CONTACT}`],
+    ['en', `Contact: ${OPERATOR_CONTACT}`],
+  ]) {
+    await about.getByRole('combobox').selectOption(code!);
+    await expect.poll(() => contact.textContent(), code).toBe(line);
+  }
 });
 
 test("links leave the app only from the parents' page, and open outside it", async ({ page }) => {

@@ -36,6 +36,20 @@ function LanguagePicker() {
   );
 }
 
+/** "Contact: address", with the table's own punctuation, the address in a span of its own. */
+function ContactLine() {
+  const texts = useTexts();
+  // Filled with its own placeholder, the template comes back whole, to be split around it.
+  const [before, after] = texts.text('contact', { address: '{address}' }).split('{address}');
+  return (
+    <p>
+      {before}
+      <span class={styles.contact}>{OPERATOR_CONTACT}</span>
+      {after}
+    </p>
+  );
+}
+
 export function ParentsContent() {
   const texts = useTexts();
   return (
@@ -43,9 +57,7 @@ export function ParentsContent() {
       <section>
         <h2>{texts.text('about')}</h2>
         <p>Quorrel · {texts.text('version', { version })}</p>
-        <p>
-          {texts.text('contact')}: <span class={styles.contact}>{OPERATOR_CONTACT}</span>
-        </p>
+        <ContactLine />
         <LanguagePicker />
       </section>
       <section lang="en" dir="ltr">
