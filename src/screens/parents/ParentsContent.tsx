@@ -77,11 +77,19 @@ export function ParentsContent() {
           <OutsideLink href={SOURCE_CODE_URL}>{SOURCE_CODE_URL}</OutsideLink>
         </p>
         <div lang="en" dir="ltr">
-          <RichText blocks={withoutTitle(documents.credits)} shift={1} />
+          <RichText blocks={documents.credits.plain} shift={1} />
+          <details class={styles.fold}>
+            <summary>{documents.credits.sourcesTitle}</summary>
+            <RichText blocks={documents.credits.sources} shift={1} />
+          </details>
           {documents.licences.map((licence) => (
-            <details key={licence.name} class={styles.licence}>
+            <details key={licence.name} class={styles.fold}>
               <summary>{licence.name}</summary>
-              <pre class={styles.licenceText}>{licence.text}</pre>
+              {licence.paragraphs.map((paragraph, i) => (
+                <p key={i} class={styles.licenceText}>
+                  {paragraph}
+                </p>
+              ))}
             </details>
           ))}
         </div>
