@@ -280,6 +280,12 @@ test("on a phone 320 px wide the parents' page reads without a split word, small
   );
   expect(tables.length).toBeGreaterThan(2);
   expect(tables.flat()).toEqual([]);
+  // Still a table to a screen reader, which names each cell by its header, not by the label.
+  const policyTable = main.getByRole('table').first();
+  await expect(policyTable.getByRole('columnheader', { name: 'What it is' })).toBeAttached();
+  await expect(
+    policyTable.getByRole('cell', { name: 'app launches, taps and video views', exact: true }),
+  ).toBeVisible();
   // A phone held sideways keeps the tables as tables, and as readable.
   await page.setViewportSize({ width: 915, height: 412 });
   expect(await readingFaults(main)).toEqual([]);
