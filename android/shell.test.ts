@@ -1076,10 +1076,17 @@ describe('the privacy policy and the Play listing', () => {
     const summary = (code: string): string =>
       JSON.parse(read(join(ROOT, 'src/languages', `${code}.json`))).ui.privacySummary;
     const english = summary('en');
-    for (const words of ['IP address', 'app interactions', 'diagnostics', 'app set ID']) {
+    for (const words of [
+      'IP address',
+      'app interactions',
+      'diagnostics',
+      'app set ID',
+      'accounts signed in on the device',
+    ]) {
       expect(english).toContain(words);
     }
-    expect(english).toMatch(/advertising ID is never used/);
+    // Not by a promise: the manifest removes the permission to read it.
+    expect(english).toMatch(/advertising ID is not used: the app removes the permission/);
     for (const code of LANGUAGES) {
       const text = summary(code);
       expect(text, code).toMatch(/Google/);

@@ -142,7 +142,7 @@ test.describe('after unanswered questions', () => {
   }) => {
     for (let i = 0; i < 3; i++) await answerWrong(page);
     await findsWaiting(page, 3);
-    await expect(parentsButton(page)).toHaveAccessibleDescription('Try again in a minute');
+    await expect(parentsButton(page)).toHaveAccessibleDescription('Try again a little later');
 
     // Kept on the device: a reload does not end the wait.
     await page.reload();

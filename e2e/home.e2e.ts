@@ -26,6 +26,8 @@ async function expectHomeGeometry(page: Page): Promise<void> {
 test('the home screen shows its title, header, five cards and a test banner', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Quorrel' })).toBeVisible();
+  // The page's own title, which a screen reader announces as the app opens.
+  await expect(page).toHaveTitle('Quorrel');
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   const titleBar = await box(page.getByRole('banner'));
   expect(titleBar.height).toBe(56);

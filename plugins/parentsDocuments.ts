@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { Lexer, type Token, type Tokens } from 'marked';
 import type { Plugin } from 'vite';
 import { OPERATOR_CONTACT, OPERATOR_NAME } from '../src/config.ts';
-import type { Block, Inline, ParentsDocuments } from '../src/screens/parents/richText.ts';
+import type { Block, Credits, Inline, ParentsDocuments } from '../src/screens/parents/richText.ts';
 
 export const MODULE_ID = 'virtual:parents-documents';
 const RESOLVED_ID = `\0${MODULE_ID}`;
@@ -25,7 +25,11 @@ function inlines(tokens: readonly Token[] | undefined): Inline[] {
       case 'strong':
         return [{ kind: 'strong', text: plain((token as Tokens.Strong).tokens) }];
       case 'link': {
-        const { href, tokens: inner } = token as Tokens.Link;
+        const { href, tokens: inner, raw } = token as Tokens.Link;
+        // An author's e-mail address is credited as written, not offered as a way out of the app.
+        if (href.startsWith('mailto:')) {
+          return [{ kind: 'text', text: raw.startsWith('<') ? raw : plain(inner) }];
+        }
         return [{ kind: 'link', text: plain(inner), href }];
       }
       case 'br':
@@ -85,6 +89,52 @@ export function blocksOf(markdown: string): Block[] {
   });
 }
 
+/** A line of a licence set far in, as its title lines are centred: a line of its own. */
+const CENTRED_LINE = /^ {8,}\S/;
+
+/**
+ * The paragraphs of a plain-text licence, hard-wrapped at 80 columns for a terminal: each one's
+ * lines joined into one, its spaces collapsed, so that a phone wraps it to its own width. The
+ * centred title lines stay lines of their own.
+ */
+export function paragraphsOf(text: string): string[] {
+  return text.split(/\n[ \t]*\n/).flatMap((chunk) => {
+    const paragraphs: string[][] = [];
+    let current: string[] = [];
+    for (const line of chunk.split('\n').filter((line) => line.trim() !== '')) {
+      if (CENTRED_LINE.test(line)) {
+        paragraphs.push(current, [line]);
+        current = [];
+      } else current.push(line);
+    }
+    paragraphs.push(current);
+    return paragraphs
+      .filter((lines) => lines.length > 0)
+      .map((lines) => lines.join(' ').replace(/\s+/g, ' ').trim());
+  });
+}
+
+/**
+ * The credits' blocks split as the page shows them. CREDITS.md opens, under its title, with a
+ * section in plain words; the next heading of its level names the rest, the sources in full.
+ */
+export function creditsOf(blocks: readonly Block[]): Credits {
+  const [title, plainHeading, ...rest] = blocks;
+  const level = plainHeading?.kind === 'heading' ? plainHeading.level : undefined;
+  const sourcesAt = rest.findIndex((block) => block.kind === 'heading' && block.level === level);
+  const sourcesHeading = rest[sourcesAt];
+  if (title?.kind !== 'heading' || level === undefined || sourcesHeading?.kind !== 'heading') {
+    throw new Error(
+      'CREDITS.md must open with its title, a section in plain words and a section of the sources',
+    );
+  }
+  return {
+    plain: rest.slice(0, sourcesAt),
+    sourcesTitle: sourcesHeading.content.map((inline) => inline.text).join(''),
+    sources: rest.slice(sourcesAt + 1),
+  };
+}
+
 /** The names of the files in `folder` that end in `extension`, in order. */
 function filesIn(folder: string, extension: string): string[] {
   return readdirSync(folder)
@@ -136,10 +186,10 @@ export function readDocuments(root: string): ParentsDocuments {
   checkNamesOperator(policy, { name: OPERATOR_NAME, contact: OPERATOR_CONTACT });
   return {
     privacy: blocksOf(policy),
-    credits: blocksOf(readFileSync(join(root, 'CREDITS.md'), 'utf8')),
+    credits: creditsOf(blocksOf(readFileSync(join(root, 'CREDITS.md'), 'utf8'))),
     licences: filesIn(licences, '.txt').map((name) => ({
       name: name.slice(0, -'.txt'.length),
-      text: readFileSync(join(licences, name), 'utf8'),
+      paragraphs: paragraphsOf(readFileSync(join(licences, name), 'utf8')),
     })),
     languageNames: Object.fromEntries(
       filesIn(languages, '.json').map((file) => {

@@ -18,8 +18,6 @@ export async function axeViolations(page: Page): Promise<string[]> {
         type: 'tag',
         values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'],
       },
-      // The app's title is empty by design: it is the text Android's task list shows for the app.
-      rules: { 'document-title': { enabled: false } },
     });
     return results.violations.flatMap((rule) =>
       rule.nodes.map((node) => `${rule.id} at ${node.target.join(' ')}: ${node.failureSummary}`),

@@ -9,6 +9,7 @@ import {
   UI_KEYS,
   parseTable,
   placeholdersOf,
+  type LanguageCode,
   type LanguageTable,
 } from '../rules/language';
 import { JUNGLE_NAMES } from './jungleNames.fixture';
@@ -34,6 +35,73 @@ const LOWER_CASE_NOUNS = [
 
 // The scripts written right to left among the tables' languages, by their ISO 15924 codes.
 const RIGHT_TO_LEFT_SCRIPTS = ['Arab', 'Hebr'];
+
+// What every privacy summary says, as PRIVACY.md does, in each table's words: the app set ID (as
+// Google's own help names it in that language), the identifiers of accounts signed in on the
+// device, and that the advertising ID is not used because the app removes its permission.
+const SUMMARY_FACTS: Readonly<Record<LanguageCode, readonly [string, string, string]>> = {
+  en: ['app set ID', 'accounts signed in on the device', 'removes the permission'],
+  es: ['ID de conjunto de apps', 'cuentas con sesión iniciada', 'quita el permiso'],
+  'pt-BR': ['ID do conjunto de apps', 'contas conectadas', 'remove a permissão'],
+  fr: ['app set ID', 'comptes connectés', 'retire l’autorisation'],
+  de: ['App-Set-ID', 'angemeldeten Konten', 'entfernt die Berechtigung'],
+  it: ['app set ID', 'account collegati', 'rimuove l’autorizzazione'],
+  nl: ['app-set-ID', 'accounts die op het apparaat zijn ingelogd', 'verwijdert de toestemming'],
+  pl: ['app set ID', 'kont zalogowanych', 'usuwa uprawnienie'],
+  ru: ['app set ID', 'аккаунтов, в которые выполнен вход', 'удаляет разрешение'],
+  uk: ['app set ID', 'облікових записів, у які виконано вхід', 'вилучає дозвіл'],
+  tr: ['app set ID', 'oturum açılmış hesapların', 'iznini kaldırır'],
+  ar: ['app set ID', 'الحسابات المسجَّل الدخول إليها', 'يزيل التطبيق إذن'],
+  he: ['app set ID', 'חשבונות שמחוברים במכשיר', 'מסירה את ההרשאה'],
+  hi: ['ऐप सेट आईडी', 'साइन इन किए गए खातों', 'अनुमति हटा देता है'],
+  bn: ['অ্যাপ সেট আইডি', 'সাইন ইন করা অ্যাকাউন্ট', 'অনুমতি সরিয়ে দেয়'],
+  id: ['ID set aplikasi', 'akun yang login', 'menghapus izin'],
+  vi: ['app set ID', 'tài khoản đã đăng nhập', 'gỡ bỏ quyền'],
+  th: ['app set ID', 'บัญชีที่ลงชื่อเข้าใช้', 'นำสิทธิ์'],
+  'zh-CN': ['应用集 ID', '已登录账号', '移除了读取广告 ID 的权限'],
+  'zh-TW': ['應用程式集 ID', '已登入帳戶', '移除了讀取廣告 ID 的權限'],
+  ja: ['アプリセット ID', 'ログインしているアカウント', '権限を取り除いている'],
+  ko: ['앱 세트 ID', '로그인된 계정', '권한을 없애므로'],
+};
+
+// Each table's word for a minute: the gate's wait grows (1, 2, 4, 8, 10 minutes), so its notice
+// names no length of time.
+const MINUTE_WORDS: Readonly<Record<LanguageCode, string>> = {
+  en: 'minute',
+  es: 'minuto',
+  'pt-BR': 'minuto',
+  fr: 'minute',
+  de: 'minute',
+  it: 'minut',
+  nl: 'minu',
+  pl: 'minut',
+  ru: 'минут',
+  uk: 'хвилин',
+  tr: 'dakika',
+  ar: 'دقيق',
+  he: 'דק',
+  hi: 'मिनट',
+  bn: 'মিনিট',
+  id: 'menit',
+  vi: 'phút',
+  th: 'นาที',
+  'zh-CN': '分钟',
+  'zh-TW': '分鐘',
+  ja: '分',
+  ko: '분',
+};
+
+// Languages that begin a whole sentence after a colon with a capital letter.
+const CAPITAL_AFTER_COLON = ['de', 'tr'];
+
+// Words a reader of the language found wrong, with the reason.
+const MISTAKEN_WORDS: Partial<Record<LanguageCode, readonly string[]>> = {
+  // "To the parents", as a letter opens (the area is 부모님 전용, "for parents"); and a second word
+  // for parent beside 부모.
+  ko: ['부모님께', '보호자'],
+  // The leopard, where the tiger is meant.
+  he: ['נמר'],
+};
 
 function readTable(code: string): LanguageTable {
   return parseTable(JSON.parse(readFileSync(new URL(`${code}.json`, TABLES), 'utf8')), code);
@@ -117,6 +185,35 @@ describe('language tables', () => {
       for (const key of UI_KEYS) expect(ui[key], key).not.toMatch(/\}\s*\/\s*\{/);
     });
 
+    it('says in its privacy summary what PRIVACY.md says the ads collect, and why not the advertising ID', () => {
+      const summary = readTable(code).ui.privacySummary;
+      for (const fact of SUMMARY_FACTS[code]) expect(summary).toContain(fact);
+    });
+
+    it("promises no length of wait in the gate's notice, nor any word a reader found wrong", () => {
+      const table = readTable(code);
+      expect(table.ui.gateWait.toLocaleLowerCase(code)).not.toContain(MINUTE_WORDS[code]);
+      const texts = JSON.stringify(table);
+      for (const word of MISTAKEN_WORDS[code] ?? []) expect(texts).not.toContain(word);
+    });
+
+    it('names the area for parents alike on its button, its gate and its page', () => {
+      const { ui } = readTable(code);
+      expect([ui.gateTitle, ui.parentsTitle]).toEqual([ui.forParents, ui.forParents]);
+    });
+
+    it.runIf(CAPITAL_AFTER_COLON.includes(code))(
+      'begins the sentence after a colon with a capital',
+      () => {
+        const { ui } = readTable(code);
+        for (const key of UI_KEYS) {
+          for (const [, first] of ui[key].matchAll(/: (\p{L})/gu)) {
+            expect(first, key).toBe(first!.toLocaleUpperCase(code));
+          }
+        }
+      },
+    );
+
     it('asks for speech in its own language and script', () => {
       const { speech } = readTable(code);
       const spoken = new Intl.Locale(speech).maximize();
@@ -163,6 +260,12 @@ describe('language tables', () => {
       // One way of writing each letter: the list was typed, the table may compose them otherwise.
       const shown = jungle.map((animal) => names[`imageJungle/${animal}`]?.normalize('NFC'));
       expect(shown).toEqual(JUNGLE_NAMES[code].map((name) => name.normalize('NFC')));
+    });
+
+    it('shows the tiger on the header picture by its own name', () => {
+      const { animals = {}, ui } = readTable(code);
+      const lower = (text: string) => text.toLocaleLowerCase(code);
+      expect(lower(ui.headerAlt)).toContain(lower(animals['imageJungle/tiger'] ?? '?'));
     });
 
     it('labels each category differently', () => {

@@ -36,6 +36,20 @@ function LanguagePicker() {
   );
 }
 
+/** "Contact: address", with the table's own punctuation, the address in a span of its own. */
+function ContactLine() {
+  const texts = useTexts();
+  // Filled with its own placeholder, the template comes back whole, to be split around it.
+  const [before, after] = texts.text('contact', { address: '{address}' }).split('{address}');
+  return (
+    <p>
+      {before}
+      <span class={styles.contact}>{OPERATOR_CONTACT}</span>
+      {after}
+    </p>
+  );
+}
+
 export function ParentsContent() {
   const texts = useTexts();
   return (
@@ -43,9 +57,7 @@ export function ParentsContent() {
       <section>
         <h2>{texts.text('about')}</h2>
         <p>Quorrel · {texts.text('version', { version })}</p>
-        <p>
-          {texts.text('contact')}: <span class={styles.contact}>{OPERATOR_CONTACT}</span>
-        </p>
+        <ContactLine />
         <LanguagePicker />
       </section>
       <section lang="en" dir="ltr">
@@ -65,11 +77,19 @@ export function ParentsContent() {
           <OutsideLink href={SOURCE_CODE_URL}>{SOURCE_CODE_URL}</OutsideLink>
         </p>
         <div lang="en" dir="ltr">
-          <RichText blocks={withoutTitle(documents.credits)} shift={1} />
+          <RichText blocks={documents.credits.plain} shift={1} />
+          <details class={styles.fold}>
+            <summary>{documents.credits.sourcesTitle}</summary>
+            <RichText blocks={documents.credits.sources} shift={1} />
+          </details>
           {documents.licences.map((licence) => (
-            <details key={licence.name} class={styles.licence}>
+            <details key={licence.name} class={styles.fold}>
               <summary>{licence.name}</summary>
-              <pre class={styles.licenceText}>{licence.text}</pre>
+              {licence.paragraphs.map((paragraph, i) => (
+                <p key={i} class={styles.licenceText}>
+                  {paragraph}
+                </p>
+              ))}
             </details>
           ))}
         </div>

@@ -1,5 +1,5 @@
 // Renders a repository document read at build time, with its links opening outside the app.
-import type { ComponentChildren } from 'preact';
+import { Fragment, type ComponentChildren } from 'preact';
 import { externalLinks } from '../../layers/links/externalLinks';
 import { useTexts } from '../language/language';
 import type { Block, Inline } from './richText';
@@ -24,19 +24,42 @@ export function OutsideLink({ href, children }: { href: string; children: Compon
   );
 }
 
+/** An address or a file name with a chance to break after each slash, before any other place. */
+function Breakable({ text }: { text: string }) {
+  const parts = text.split(/(?<=\/)/);
+  return (
+    <>
+      {parts.map((part, i) => (
+        <Fragment key={i}>
+          {part}
+          {i < parts.length - 1 && <wbr />}
+        </Fragment>
+      ))}
+    </>
+  );
+}
+
+function textOf(content: readonly Inline[]): string {
+  return content.map((inline) => inline.text).join('');
+}
+
 function Inlines({ content }: { content: readonly Inline[] }) {
   return (
     <>
       {content.map((inline, i) => {
         switch (inline.kind) {
           case 'code':
-            return <code key={i}>{inline.text}</code>;
+            return (
+              <code key={i}>
+                <Breakable text={inline.text} />
+              </code>
+            );
           case 'strong':
             return <strong key={i}>{inline.text}</strong>;
           case 'link':
             return (
               <OutsideLink key={i} href={inline.href}>
-                {inline.text}
+                <Breakable text={inline.text} />
               </OutsideLink>
             );
           default:
@@ -95,6 +118,13 @@ export function RichText({ blocks, shift }: { blocks: readonly Block[]; shift: n
                       <tr key={j}>
                         {row.map((cell, k) => (
                           <td key={k}>
+                            {/* Shown where the table becomes a list of rows; screen readers
+                                have the column's header. */}
+                            {k > 0 && (
+                              <span class={styles.cellLabel} aria-hidden="true">
+                                {textOf(block.header[k] ?? [])}
+                              </span>
+                            )}
                             <Inlines content={cell} />
                           </td>
                         ))}
@@ -106,7 +136,7 @@ export function RichText({ blocks, shift }: { blocks: readonly Block[]; shift: n
             );
           case 'preformatted':
             return (
-              <pre key={i} class={styles.licenceText}>
+              <pre key={i} class={styles.preformatted}>
                 {block.text}
               </pre>
             );

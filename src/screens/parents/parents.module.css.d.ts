@@ -20,7 +20,9 @@ declare const styles: {
   readonly link: string;
   readonly tableScroll: string;
   readonly table: string;
-  readonly licence: string;
+  readonly cellLabel: string;
+  readonly fold: string;
   readonly licenceText: string;
+  readonly preformatted: string;
 };
 export default styles;

@@ -24,13 +24,24 @@ export type Block =
 export interface LicenceText {
   /** Its file name without ".txt": "GPL-3.0". */
   readonly name: string;
-  readonly text: string;
+  /** Its paragraphs, each unwrapped to one line for the page to wrap to its width. */
+  readonly paragraphs: readonly string[];
+}
+
+/** The credits as the page shows them: in plain words first, then the sources in full. */
+export interface Credits {
+  /** What each picture and sound is, who made it and its licence. */
+  readonly plain: readonly Block[];
+  /** The name of the sources' fold: the heading of that part of CREDITS.md. */
+  readonly sourcesTitle: string;
+  /** Where each file comes from: paths, packages and their versions. */
+  readonly sources: readonly Block[];
 }
 
 /** What the parents' page shows of the repository's own documents. */
 export interface ParentsDocuments {
   readonly privacy: readonly Block[];
-  readonly credits: readonly Block[];
+  readonly credits: Credits;
   readonly licences: readonly LicenceText[];
   /** Each language's own name, by its table's code, for the language picker. */
   readonly languageNames: Readonly<Record<string, string>>;
