@@ -8,6 +8,7 @@ import { OPERATOR_CONTACT, SOURCE_CODE_URL } from '../../config';
 import { LANGUAGES } from '../../rules/language';
 import { useLanguageChoice, useTexts } from '../language/language';
 import { RichText, OutsideLink } from './RichText';
+import { TalkSettings } from './TalkSettings';
 import { withoutTitle } from './richText';
 import { version } from '../../../package.json';
 import styles from './parents.module.css';
@@ -47,6 +48,7 @@ export function ParentsContent() {
           {texts.text('contact')}: <span class={styles.contact}>{OPERATOR_CONTACT}</span>
         </p>
         <LanguagePicker />
+        <TalkSettings />
       </section>
       <section lang="en" dir="ltr">
         <h2 lang={texts.code} dir={texts.dir}>
