@@ -20,7 +20,15 @@ import {
   wrongPicture,
 } from './support/game';
 import { openParents } from './support/parents';
-import { card, forwardButton, openCategory, TOP_MAIN, topPicture } from './support/pages';
+import {
+  card,
+  forwardButton,
+  openCategory,
+  setSystemBarInsets,
+  TOP_MAIN,
+  topPicture,
+  type Insets,
+} from './support/pages';
 import { said, speechRecorder } from './support/speech';
 
 // axe builds its messages with `new Function`, which the policy refuses (see support/axe.ts).
@@ -147,15 +155,51 @@ test('the line asks another question at each showing, written only, between the 
   expect(await said(page)).toEqual([]);
 });
 
-/** The windows the app's screens are held to, from the narrowest phone to a tablet on its side. */
-const WINDOWS = [
+interface Window {
+  readonly width: number;
+  readonly height: number;
+  /** The system bars' room at each side, as the shell's SystemBars plugin hands it on. */
+  readonly insets?: Insets;
+  /** Whether AdMob's own banner is laid over the page's foot, as on the phone. */
+  readonly phoneBanner?: boolean;
+}
+
+const NO_BARS: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
+/** AdMob's banner on the phone, laid over the page just above the navigation bar. */
+const PHONE_BANNER = 50;
+
+/**
+ * The windows the app's screens are held to, from the narrowest phone to a tablet on its side, in
+ * a browser and as on the device, under the system bars and with AdMob's banner over the page.
+ */
+const WINDOWS: readonly Window[] = [
   { width: 320, height: 640 },
   { width: 360, height: 640 },
   { width: 412, height: 915 },
   PHONE_LANDSCAPE,
   { width: 800, height: 1280 },
   { width: 1280, height: 800 },
+  { width: 320, height: 640, insets: { ...NO_BARS, top: 24, bottom: 48 }, phoneBanner: true },
+  { ...PHONE_LANDSCAPE, insets: { ...NO_BARS, top: 24, right: 48 }, phoneBanner: true },
+  { width: 1280, height: 800, insets: { ...NO_BARS, top: 24, bottom: 48 }, phoneBanner: true },
 ];
+
+/**
+ * Lays AdMob's banner over the page's foot as the phone does, or takes it away: the page's own
+ * slot flat, and the page keeping the banner's height clear at its bottom.
+ */
+async function layPhoneBanner(page: Page, over: boolean): Promise<void> {
+  await page.locator(TALK_LINE).evaluate(
+    (line, [over, height]) => {
+      const slot = line.nextElementSibling!.firstElementChild as HTMLElement;
+      slot.style.height = over ? '0px' : `${height}px`;
+      const root = document.documentElement.style;
+      if (over) root.setProperty('--banner-height', `${height}px`);
+      else root.removeProperty('--banner-height');
+    },
+    [over, PHONE_BANNER] as const,
+  );
+}
 /** A fraction of a pixel that rounding may put a glyph's box beyond its room. */
 const SLACK = 0.5;
 
@@ -202,16 +246,17 @@ function layout(page: Page): Promise<Layout> {
   });
 }
 
-/** What is wrong with the line's place in a window `width` by `height`; empty if nothing. */
-function layoutProblems(l: Layout, width: number, height: number): string[] {
+/** What is wrong with the line's place in `window`; empty if nothing. */
+function layoutProblems(l: Layout, window: Window): string[] {
+  const { width, height, insets = NO_BARS, phoneBanner = false } = window;
   const problems: string[] = [];
   const lines = new Set(l.glyphs.map((g) => Math.round(g.top))).size;
   const room = height <= 480 ? 1 : 2;
   if (lines > room) problems.push(`the question takes ${lines} lines of ${room}`);
   for (const g of l.glyphs) {
     if (
-      g.left < Math.max(0, l.line.left) - SLACK ||
-      g.right > Math.min(width, l.line.right) + SLACK ||
+      g.left < Math.max(insets.left, l.line.left) - SLACK ||
+      g.right > Math.min(width - insets.right, l.line.right) + SLACK ||
       g.top < l.line.top - SLACK ||
       g.bottom > l.line.bottom + SLACK
     ) {
@@ -223,7 +268,9 @@ function layoutProblems(l: Layout, width: number, height: number): string[] {
   if (l.line.bottom > l.banner.top - 10 * l.u + SLACK) {
     problems.push("the line reaches into the banner's clear space");
   }
-  if (l.banner.bottom > height + SLACK) problems.push('the banner is pushed off the window');
+  // The page's banner above the navigation bar, or its flat slot above the phone's banner.
+  const foot = height - insets.bottom - (phoneBanner ? PHONE_BANNER : 0);
+  if (l.banner.bottom > foot + SLACK) problems.push(`the banner's place ends below ${foot}`);
   if (l.scrolls > 0) problems.push(`the page scrolls by ${l.scrolls}`);
   // Smaller than the name over the picture, which a low window draws smaller too.
   if (l.lineFont >= l.nameFont) {
@@ -295,6 +342,7 @@ for (const language of ['en', 'ar', 'the widest']) {
 
     const prompts = promptsOf(code, table, animal);
     const seen = new Set<string>();
+    const atNarrowest: { text: string; lines: number; widest: number; layout: Layout }[] = [];
     for (let showing = 0; showing < TALK_KINDS.length; showing++) {
       if (showing > 0) {
         const before = await src();
@@ -306,33 +354,45 @@ for (const language of ['en', 'ar', 'the widest']) {
       const text = (await talkLine(page).textContent())!;
       expect(prompts).toContain(text);
       seen.add(text);
-      for (const viewport of WINDOWS) {
-        await page.setViewportSize(viewport);
+      for (const window of WINDOWS) {
+        const { width, height, insets = NO_BARS, phoneBanner = false } = window;
+        await page.setViewportSize({ width, height });
+        await setSystemBarInsets(page, insets);
+        await layPhoneBanner(page, phoneBanner);
+        const bars = window.insets ? ', under the bars and the phone banner' : '';
         await expect
-          .poll(async () => layoutProblems(await layout(page), viewport.width, viewport.height), {
-            message: `"${text}" at ${viewport.width}x${viewport.height}`,
+          .poll(async () => layoutProblems(await layout(page), window), {
+            message: `"${text}" at ${width}x${height}${bars}`,
           })
           .toEqual([]);
-        if (
-          viewport.width === 320 &&
-          text === prompts.reduce((a, b) => (b.length > a.length ? b : a))
-        ) {
+        if (width === 320 && !window.insets) {
           const l = await layout(page);
-          const widestLine = Math.max(...l.glyphs.map((g) => g.right - g.left));
-          const lines = new Set(l.glyphs.map((g) => Math.round(g.top))).size;
-          testInfo.annotations.push({
-            type: 'room at 320',
-            description:
-              `${code} "${text}": ${lines} of 2 lines, widest ${widestLine.toFixed(1)} of ` +
-              `${l.room.toFixed(1)} px; box ${l.line.height.toFixed(1)} high, ` +
-              `${(l.line.top - l.buttons.bottom).toFixed(1)} below the buttons, ` +
-              `${(l.banner.top - l.line.bottom).toFixed(1)} above the banner`,
+          atNarrowest.push({
+            text,
+            lines: new Set(l.glyphs.map((g) => Math.round(g.top))).size,
+            widest: Math.max(...l.glyphs.map((g) => g.right - g.left)),
+            layout: l,
           });
         }
       }
+      await setSystemBarInsets(page, NO_BARS);
+      await layPhoneBanner(page, false);
       await page.setViewportSize(WINDOWS[2]!);
     }
     expect(seen.size).toBe(TALK_KINDS.length);
+    // The figure to report: the fullest of the seven at 320 wide.
+    const fullest = atNarrowest.reduce((a, b) =>
+      b.lines > a.lines || (b.lines === a.lines && b.widest > a.widest) ? b : a,
+    );
+    const l = fullest.layout;
+    testInfo.annotations.push({
+      type: 'room at 320',
+      description:
+        `${code} "${fullest.text}": ${fullest.lines} of 2 lines, its widest ` +
+        `${fullest.widest.toFixed(1)} of ${l.room.toFixed(1)} px; the line's box ` +
+        `${l.line.height.toFixed(1)} high, ${(l.line.top - l.buttons.bottom).toFixed(1)} below ` +
+        `the buttons and ${(l.banner.top - l.line.bottom).toFixed(1)} above the banner`,
+    });
     if (code === 'ar') expect(await talkLine(page).getAttribute('dir')).toBe('rtl');
     for (const note of testInfo.annotations) console.log(`${note.type}: ${note.description}`);
   });
