@@ -1102,6 +1102,8 @@ describe('the privacy policy and the Play listing', () => {
     const named: [RegExp, string][] = [
       [/language/, '**language**'],
       [/gate|wait/, '**waiting time**'],
+      [/talkTogether/, '**Talk together**'],
+      [/sayNames/, "**I'll say the names**"],
     ];
     const src = join(ROOT, 'src');
     const keys = readdirSync(src, { recursive: true, encoding: 'utf8' })

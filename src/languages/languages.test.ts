@@ -12,6 +12,7 @@ import {
   type LanguageCode,
   type LanguageTable,
 } from '../rules/language';
+import { TALK_KINDS, talkPrompt, type TalkKind } from '../rules/talk';
 import { JUNGLE_NAMES } from './jungleNames.fixture';
 
 const TABLES = new URL('./', import.meta.url);
@@ -152,8 +153,40 @@ describe('language tables', () => {
     it('has the same screen texts as English, with the same placeholders', () => {
       const { ui } = readTable(code);
       expect(Object.keys(ui).sort()).toEqual(Object.keys(english.ui).sort());
-      for (const key of UI_KEYS) {
+      // The grown-up's questions each put the name in where their language's sentence has room.
+      const talk: readonly string[] = TALK_KINDS;
+      for (const key of UI_KEYS.filter((key) => !talk.includes(key))) {
         expect(placeholdersOf(ui[key]).sort(), key).toEqual(placeholdersOf(english.ui[key]).sort());
+      }
+    });
+
+    it("asks the grown-up's questions of at least six kinds, each different, naming the animal", () => {
+      const { ui } = readTable(code);
+      const patterns = TALK_KINDS.map((kind: TalkKind) => ui[kind]);
+      expect(new Set(patterns).size).toBe(TALK_KINDS.length);
+      for (const pattern of patterns)
+        expect(['name'], pattern).toEqual(expect.arrayContaining(placeholdersOf(pattern)));
+      expect(
+        patterns.filter((pattern) => pattern.includes('{name}')).length,
+      ).toBeGreaterThanOrEqual(6);
+    });
+
+    it("puts each animal's name into every question whole, in the form its patterns take", () => {
+      const table = readTable(code);
+      const forms = table.talkNames ?? table.animals ?? {};
+      if (code !== 'en') expect(Object.keys(forms).sort()).toEqual(animals);
+      const lower = (text: string) => text.toLocaleLowerCase(code);
+      for (const [key, name] of Object.entries(table.animals ?? {})) {
+        // An article, a case ending or a changed last letter, but the name's own words.
+        for (const word of lower(name).split(' ')) {
+          expect(lower(forms[key]!), key).toContain(word.slice(0, Math.max(1, word.length - 1)));
+        }
+        for (const kind of TALK_KINDS) {
+          const prompt = talkPrompt(table.ui[kind], forms[key]!, code);
+          expect(prompt, `${key} ${kind}`).not.toMatch(/[{}]/);
+          if (table.ui[kind].includes('{name}'))
+            expect(lower(prompt)).toContain(lower(forms[key]!));
+        }
       }
     });
 

@@ -38,3 +38,9 @@ export const languageSetting = deviceSetting('quorrel.language');
 
 /** How long the parents' button waits after unanswered questions of its gate, kept over reloads. */
 export const gateLockoutSetting = deviceSetting('quorrel.gateLockout');
+
+/** Whether the animal page shows a question for the grown-up beside the child ("Talk together"). */
+export const talkTogetherSetting = deviceSetting('quorrel.talkTogether');
+
+/** Whether a grown-up says the names and the game's questions, and the app keeps quiet about them. */
+export const sayNamesMyselfSetting = deviceSetting('quorrel.sayNamesMyself');

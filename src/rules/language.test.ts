@@ -101,6 +101,7 @@ describe('parseTable', () => {
         'imageBird/dodo': '?',
         'imageFarm/cow': '',
       },
+      talkNames: { 'imageJungle/tiger': 'the tiger', 'imageBird/dodo': 'the dodo' },
       colour: 'red',
     };
     const problems = [
@@ -116,8 +117,17 @@ describe('parseTable', () => {
       'ui has an unknown key "extra"',
       'ui.cancel is not a text',
       'ui.close is not a text',
+      'talkNames has an unknown key "imageBird/dodo"',
+      'talkNames.imageFarm/cow is not a text',
     ];
     expect(() => parseTable(broken, 'xx')).toThrow(`Table xx: ${problems.join('; ')}`);
+  });
+
+  it('refuses forms of names for the questions in a table that names no animals', () => {
+    const talkNames = { 'imageFarm/cow': 'the cow' };
+    expect(() => parseTable({ ...english, talkNames }, 'xx')).toThrow(
+      'Table xx: talkNames without animals',
+    );
   });
 
   it.each([{ value: null }, { value: 'text' }, { value: [] }])(

@@ -1,6 +1,7 @@
 // The languages the app speaks: which table to show for the phone's preferred languages, how a
 // table's texts are filled in, and what shape a table must have. The tables themselves are the JSON
 // files in src/languages/, one per code below.
+import { TALK_KINDS } from './talk';
 
 /** The table codes, English first: the file names in src/languages/ and the language picker's order. */
 export const LANGUAGES = [
@@ -77,6 +78,11 @@ export const UI_KEYS = [
   'askAgain',
   'gateWait',
   'privacySummary',
+  'talkTogether',
+  'talkTogetherNote',
+  'sayNamesMyself',
+  'sayNamesMyselfNote',
+  ...TALK_KINDS,
 ] as const;
 
 /** One screen text's key. */
@@ -100,6 +106,12 @@ export interface LanguageTable {
    * languages for one template. English has none, its question is built around the name.
    */
   readonly questions?: Readonly<Record<string, string>>;
+  /**
+   * The form of each animal's name, by the keys of `animals`, that the grown-up's questions
+   * (`talkSound` …) put in, for a language whose patterns need more than the bare name: an
+   * article ("la vaca"), a case. Without it they put in the name.
+   */
+  readonly talkNames?: Readonly<Record<string, string>>;
   /** The words for 0 to 9, in order. */
   readonly digits: readonly string[];
   /** The digits its numbers are written in: Latin, Arabic-Indic or Bengali. */
@@ -256,6 +268,13 @@ function questionProblems(animals: unknown, questions: unknown): string[] {
   return textProblems('questions', questions, Object.keys(animals).filter(isAnimalKey));
 }
 
+/** A table's forms of its animals' names for the grown-up's questions, if any, cover every animal. */
+function talkNameProblems(animals: unknown, talkNames: unknown): string[] {
+  if (talkNames === undefined) return [];
+  if (typeof animals !== 'object' || animals === null) return ['talkNames without animals'];
+  return textProblems('talkNames', talkNames, Object.keys(animals).filter(isAnimalKey));
+}
+
 const TABLE_KEYS = [
   'name',
   'speech',
@@ -266,6 +285,7 @@ const TABLE_KEYS = [
   'digits',
   'numerals',
   'ui',
+  'talkNames',
 ];
 
 /**
@@ -275,7 +295,7 @@ const TABLE_KEYS = [
 export function parseTable(value: unknown, code: string): LanguageTable {
   if (typeof value !== 'object' || value === null)
     throw new Error(`Table ${code} is not an object`);
-  const { name, speech, dir, categories, animals, questions, digits, numerals, ui } =
+  const { name, speech, dir, categories, animals, questions, digits, numerals, ui, talkNames } =
     value as Record<string, unknown>;
   const problems = [
     ...Object.keys(value)
@@ -296,6 +316,7 @@ export function parseTable(value: unknown, code: string): LanguageTable {
       ? []
       : [`numerals are not one of ${Object.keys(DIGITS).join(', ')}`]),
     ...textProblems('ui', ui, UI_KEYS),
+    ...talkNameProblems(animals, talkNames),
   ];
   if (problems.length > 0) throw new Error(`Table ${code}: ${problems.join('; ')}`);
   return value as LanguageTable;

@@ -17,5 +17,7 @@ declare const styles: {
   readonly icon: string;
   readonly arrow: string;
   readonly bannerRow: string;
+  readonly withTalk: string;
+  readonly talk: string;
 };
 export default styles;

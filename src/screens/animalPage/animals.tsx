@@ -22,9 +22,11 @@ import { usePageOnTop } from '../navigator/navigator';
 import { usePageState } from '../pageState';
 import { picturesAtHand, readPictures } from '../pictures';
 import { holdPictures } from '../preload';
+import { talkTogether, useSwitch } from '../switches';
 import { Icon, Picture, RaisedButton, SayName } from './controls';
 import { useArrowKeys, usePictureGestures } from './gesture';
 import { SelectedPhoto } from './SelectedPhoto';
+import { TalkLine } from './TalkLine';
 import accessibility from '../accessibility.module.css';
 import styles from './animals.module.css';
 
@@ -158,8 +160,12 @@ function AnimalsShow({ typeImage, banner }: AnimalsShowProps) {
   const name = key === undefined ? '' : texts.animalName(key);
   const n = state.imagePaths?.length ?? 0;
   const position = { index: state.currentIndex + 1, count: n };
+  const talkShown = useSwitch(talkTogether) && key !== undefined;
   return (
-    <main class={styles.body} aria-labelledby={headingId}>
+    <main
+      class={talkShown ? `${styles.body} ${styles.withTalk}` : styles.body}
+      aria-labelledby={headingId}
+    >
       {/* The page shows no title bar; its heading is for screen readers, and takes the focus. */}
       <h1 id={headingId} class={accessibility.visuallyHidden} tabIndex={-1}>
         {texts.categoryLabel(typeImage)}
@@ -189,6 +195,8 @@ function AnimalsShow({ typeImage, banner }: AnimalsShowProps) {
           <Icon path={mdiArrowRight} size={35} arrow />
         </RaisedButton>
       </div>
+      {/* Keyed by the picture, so that each showing asks its own question. */}
+      {talkShown && key !== undefined && <TalkLine key={key} pictureKey={key} />}
       <div class={styles.bannerRow}>
         <BannerSlot view={banner} />
       </div>

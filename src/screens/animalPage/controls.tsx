@@ -4,6 +4,7 @@ import { useState } from 'preact/hooks';
 import { speech } from '../../layers/speech/speech';
 import { fitText } from '../../rules/textFit';
 import { useTexts } from '../language/language';
+import { sayNamesMyself, useSwitch } from '../switches';
 import { namesTextWidth } from '../textWidth';
 import { useTap } from '../touch/touch';
 import styles from './animals.module.css';
@@ -18,9 +19,13 @@ export function Picture({ src, alt }: { src: string; alt: string }) {
 /** The room of the name over the picture, in design pixels: the picture's 300 less 25 each side. */
 const NAME_ROOM = 250;
 
-/** The animal's name over its picture, which says it aloud when tapped. */
+/**
+ * The animal's name over its picture, which says it aloud when tapped, unless a grown-up says the
+ * names: then a tap is quiet, and the button is named by the name alone.
+ */
 export function SayName({ name }: { name: string }) {
   const texts = useTexts();
+  const quiet = useSwitch(sayNamesMyself);
   // Its room is fixed, so its fit is known while rendering, without a layout.
   const width = namesTextWidth(name);
   const fit = width === undefined ? undefined : fitText(width, NAME_ROOM);
@@ -30,8 +35,10 @@ export function SayName({ name }: { name: string }) {
       class={styles.name}
       style={fit && fit.scale < 1 ? { '--fit': fit.scale } : undefined}
       dir={texts.dir}
-      aria-label={texts.text('sayName', { name })}
-      {...useTap(() => speech.say(name, texts.speech))}
+      aria-label={quiet ? name : texts.text('sayName', { name })}
+      {...useTap(() => {
+        if (!sayNamesMyself.isOn()) speech.say(name, texts.speech);
+      })}
     >
       {name}
     </button>

@@ -24,6 +24,7 @@ import { useTexts, type Texts } from '../language/language';
 import { useEscapeGoesBack } from '../navigator/navigator';
 import { usePageState } from '../pageState';
 import { picturesAtHand, readPictures } from '../pictures';
+import { sayNamesMyself, useSwitch } from '../switches';
 import { useKeyboardInUse } from '../touch/keyboardInUse';
 import { useTap } from '../touch/touch';
 import accessibility from '../accessibility.module.css';
@@ -78,10 +79,10 @@ function inCategory(
   };
 }
 
-/** Says the question now asked, if there is one. */
+/** Says the question now asked, if there is one, unless a grown-up reads it out. */
 function ask(state: GameState, texts: Texts): void {
   const asked = state.finding?.asked;
-  if (asked) speech.say(texts.question(asked), texts.speech);
+  if (asked && !sayNamesMyself.isOn()) speech.say(texts.question(asked), texts.speech);
 }
 
 function CategoryButton({
@@ -227,7 +228,9 @@ function FindingGameView({ typeImage, banner, first }: FindingGameProps) {
       finding: answer(s.finding!, key),
       shake: { key, odd: !(s.shake?.key === key && s.shake.odd) },
     }));
-    speech.sayInTurn([texts.animalName(key), texts.question(now.finding!.asked!)], texts.speech);
+    if (!sayNamesMyself.isOn()) {
+      speech.sayInTurn([texts.animalName(key), texts.question(now.finding!.asked!)], texts.speech);
+    }
   };
 
   const onAnimal = (key: string): void => {
@@ -238,6 +241,8 @@ function FindingGameView({ typeImage, banner, first }: FindingGameProps) {
   };
 
   const askAgain = useTap(onAskAgain);
+  // With a grown-up reading the questions out, the question is written only: nothing asks again.
+  const quiet = useSwitch(sayNamesMyself);
   const { finding, found, shake } = state;
   const asked = finding?.asked ?? null;
   const animalClasses = (key: string): string => {
@@ -281,9 +286,16 @@ function FindingGameView({ typeImage, banner, first }: FindingGameProps) {
             </button>
           )}
         </div>
-        <button type="button" class={styles.ear} aria-label={texts.text('askAgain')} {...askAgain}>
-          <Icon path={mdiEarHearing} size={32} />
-        </button>
+        {!quiet && (
+          <button
+            type="button"
+            class={styles.ear}
+            aria-label={texts.text('askAgain')}
+            {...askAgain}
+          >
+            <Icon path={mdiEarHearing} size={32} />
+          </button>
+        )}
       </div>
       {/* The pictures answer the question, which names them as a group. */}
       <div

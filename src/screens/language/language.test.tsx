@@ -4,6 +4,8 @@ import { parseTable } from '../../rules/language';
 import { LanguageProvider, textsOf, useLanguageChoice, useTexts } from './language';
 import english from '../../languages/en.json';
 import spanish from '../../languages/es.json';
+import hindi from '../../languages/hi.json';
+import turkish from '../../languages/tr.json';
 
 const LION = 'assets/imageJungle/lion.jpg';
 
@@ -13,6 +15,29 @@ describe('the finding game question', () => {
     { code: 'es', table: spanish, asked: '¿Dónde está el león?' },
   ])('in $code: $asked', ({ code, table, asked }) => {
     expect(textsOf(code, parseTable(table, code)).question(LION)).toBe(asked);
+  });
+});
+
+describe("the grown-up's question", () => {
+  it.each([
+    {
+      code: 'en',
+      table: english,
+      key: 'assets/imageFarm/cow.jpg',
+      prompt: 'What does the cow say?',
+    },
+    // The table's form of the name: with its article, or in the case its pattern needs.
+    { code: 'es', table: spanish, key: 'assets/imageFarm/cow.jpg', prompt: '¿Cómo hace la vaca?' },
+    {
+      code: 'hi',
+      table: hindi,
+      key: 'assets/imageFarm/horse.jpg',
+      prompt: 'घोड़े की आवाज़ कैसी होती है?',
+    },
+    // The bare name, begun as a Turkish sentence begins.
+    { code: 'tr', table: turkish, key: 'assets/imageFarm/cow.jpg', prompt: 'İnek ne der?' },
+  ])('in $code: $prompt', ({ code, table, key, prompt }) => {
+    expect(textsOf(code, parseTable(table, code)).talkPrompt(key, 'talkSound')).toBe(prompt);
   });
 });
 

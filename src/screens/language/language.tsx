@@ -16,6 +16,7 @@ import {
   type UiKey,
 } from '../../rules/language';
 import { getfilename, nameAnimal } from '../../rules/naming';
+import { talkPrompt, type TalkKind } from '../../rules/talk';
 import english from '../../languages/en.json';
 
 /** The texts of the language the screens speak. */
@@ -38,6 +39,8 @@ export interface Texts {
   question(pictureKey: string): string;
   /** The label of the category whose pictures lie under `typeImage`. */
   categoryLabel(typeImage: string): string;
+  /** The grown-up's question of kind `kind` about the animal in the picture with this key. */
+  talkPrompt(pictureKey: string, kind: TalkKind): string;
 }
 
 /**
@@ -56,6 +59,8 @@ export function textsOf(code: string, table: LanguageTable): Texts {
     animalName,
     question: (key) => table.questions?.[getfilename(key)] ?? `Where is the ${animalName(key)}?`,
     categoryLabel: (typeImage) => table.categories[categoryOf(typeImage).folder],
+    talkPrompt: (key, kind) =>
+      talkPrompt(table.ui[kind], table.talkNames?.[getfilename(key)] ?? animalName(key), code),
   };
 }
 

@@ -8,6 +8,7 @@ import { OPERATOR_CONTACT, SOURCE_CODE_URL } from '../../config';
 import { LANGUAGES } from '../../rules/language';
 import { useLanguageChoice, useTexts } from '../language/language';
 import { RichText, OutsideLink } from './RichText';
+import { TalkSettings } from './TalkSettings';
 import { withoutTitle } from './richText';
 import { version } from '../../../package.json';
 import styles from './parents.module.css';
@@ -59,6 +60,7 @@ export function ParentsContent() {
         <p>Quorrel · {texts.text('version', { version })}</p>
         <ContactLine />
         <LanguagePicker />
+        <TalkSettings />
       </section>
       <section lang="en" dir="ltr">
         <h2 lang={texts.code} dir={texts.dir}>
