@@ -38,3 +38,12 @@ export const languageSetting = deviceSetting('quorrel.language');
 
 /** How long the parents' button waits after unanswered questions of its gate, kept over reloads. */
 export const gateLockoutSetting = deviceSetting('quorrel.gateLockout');
+
+/** The play time a parent chose, in minutes ("0" or none: off). */
+export const playTimeSetting = deviceSetting('quorrel.playTime');
+
+/** How long a child has played so far, kept over reloads and restarts until it starts afresh. */
+export const playCountSetting = deviceSetting('quorrel.playCount');
+
+/** "on" where a parent chose gentle sounds: the calls at half volume, fading in. */
+export const gentleSoundsSetting = deviceSetting('quorrel.gentleSounds');

@@ -77,6 +77,15 @@ export const UI_KEYS = [
   'askAgain',
   'gateWait',
   'privacySummary',
+  'timeToRest',
+  'playTimeTitle',
+  'playTime',
+  'playTimeOff',
+  'playTimeNote',
+  'moreMinutes',
+  'startAgain',
+  'gentleSounds',
+  'gentleSoundsNote',
 ] as const;
 
 /** One screen text's key. */

@@ -10,11 +10,11 @@ export const SPEECH_RATE = 0.85;
 export interface Speech {
   /**
    * Says `text` aloud in the language `lang` (a BCP-47 tag, "es-ES"), cutting off a name still
-   * being said; if it cannot, the console says why.
+   * being said; if it cannot, the console says why. `volume`, 0 to 1, is full (1) unless given.
    */
-  say(text: string, lang: string): void;
+  say(text: string, lang: string, options?: { readonly volume?: number }): void;
   /** Says each of `texts` in turn, as `say` says one, cutting off what is being said. */
-  sayInTurn(texts: readonly string[], lang: string): void;
+  sayInTurn(texts: readonly string[], lang: string, options?: { readonly volume?: number }): void;
   /** Stops what is being said, so that another sound is heard alone; resolves once it has. */
   stop(): Promise<void>;
 }
@@ -62,8 +62,8 @@ export function nativeSpeech(): Speech {
   // (https://github.com/ionic-team/capacitor/issues/8472).
   const plugin = () => import('@capacitor-community/text-to-speech');
   const speech: Speech = {
-    say: (text, lang) => speech.sayInTurn([text], lang),
-    sayInTurn(texts, lang) {
+    say: (text, lang, options) => speech.sayInTurn([text], lang, options),
+    sayInTurn(texts, lang, { volume = 1 } = {}) {
       // The first cuts off what is being said, the others wait in the engine's queue. speak()
       // resolves once its text has been said, or never when a newer one cut it off.
       texts.forEach((text, i) => {
@@ -73,6 +73,7 @@ export function nativeSpeech(): Speech {
               text,
               lang,
               rate: SPEECH_RATE,
+              volume,
               ...(i > 0 && { queueStrategy: QueueStrategy.Add }),
             }),
           )
@@ -91,8 +92,8 @@ export function nativeSpeech(): Speech {
 /** The Web Speech API of `host`, the browser's window, as it is when a name is said. */
 export function webSpeech(host: SpeechHost): Speech {
   const speech: Speech = {
-    say: (text, lang) => speech.sayInTurn([text], lang),
-    sayInTurn(texts, lang) {
+    say: (text, lang, options) => speech.sayInTurn([text], lang, options),
+    sayInTurn(texts, lang, { volume = 1 } = {}) {
       const { speechSynthesis: synthesis, SpeechSynthesisUtterance: Utterance } = host;
       if (!synthesis || !Utterance) {
         return texts.forEach((text) => quiet(text, 'this browser has no speech synthesis'));
@@ -111,6 +112,7 @@ export function webSpeech(host: SpeechHost): Speech {
         utterance.lang = voice?.lang ?? lang;
         if (voice) utterance.voice = voice;
         utterance.rate = SPEECH_RATE;
+        utterance.volume = volume;
         utterance.addEventListener('error', ({ error }) => {
           // Cut off by the next name, which is said in its place.
           if (error === 'interrupted' || error === 'canceled') return;

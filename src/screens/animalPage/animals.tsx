@@ -17,6 +17,7 @@ import {
 } from '../../rules/stepping';
 import { INTERSTITIAL_AD_UNIT_ID, INTERSTITIAL_PRESS_GAP_MS } from '../../config';
 import { BannerSlot } from '../banner/BannerSlot';
+import { usePlayTime } from '../goodNight/playTime';
 import { useTexts } from '../language/language';
 import { usePageOnTop } from '../navigator/navigator';
 import { usePageState } from '../pageState';
@@ -126,8 +127,11 @@ function AnimalsShow({ typeImage, banner }: AnimalsShowProps) {
     playCurrent(read());
   };
 
+  const playTime = usePlayTime();
   const stepForward = async (sincePreviousPress: number): Promise<void> => {
-    if (offersAd(read(), sincePreviousPress, INTERSTITIAL_PRESS_GAP_MS)) {
+    // In the last minute of a play time the child is winding down: no full-screen ad then.
+    const winding = playTime.phase() === 'ending';
+    if (!winding && offersAd(read(), sincePreviousPress, INTERSTITIAL_PRESS_GAP_MS)) {
       const ad = interstitialRef.current!;
       const loaded: unknown = await ad.isLoaded();
       // The page may have closed while isLoaded was pending: the press ends with it.

@@ -9,6 +9,7 @@ import { LANGUAGES } from '../../rules/language';
 import { useLanguageChoice, useTexts } from '../language/language';
 import { RichText, OutsideLink } from './RichText';
 import { withoutTitle } from './richText';
+import { PlayTimeControls } from './PlayTimeControls';
 import { version } from '../../../package.json';
 import styles from './parents.module.css';
 
@@ -48,6 +49,7 @@ export function ParentsContent() {
         </p>
         <LanguagePicker />
       </section>
+      <PlayTimeControls />
       <section lang="en" dir="ltr">
         <h2 lang={texts.code} dir={texts.dir}>
           {texts.text('privacy')}
