@@ -63,7 +63,7 @@ export function nativeSpeech(): Speech {
   const plugin = () => import('@capacitor-community/text-to-speech');
   const speech: Speech = {
     say: (text, lang, options) => speech.sayInTurn([text], lang, options),
-    sayInTurn(texts, lang, { volume = 1 } = {}) {
+    sayInTurn(texts, lang, { volume } = {}) {
       // The first cuts off what is being said, the others wait in the engine's queue. speak()
       // resolves once its text has been said, or never when a newer one cut it off.
       texts.forEach((text, i) => {
@@ -73,7 +73,7 @@ export function nativeSpeech(): Speech {
               text,
               lang,
               rate: SPEECH_RATE,
-              volume,
+              ...(volume !== undefined && { volume }),
               ...(i > 0 && { queueStrategy: QueueStrategy.Add }),
             }),
           )
@@ -93,7 +93,7 @@ export function nativeSpeech(): Speech {
 export function webSpeech(host: SpeechHost): Speech {
   const speech: Speech = {
     say: (text, lang, options) => speech.sayInTurn([text], lang, options),
-    sayInTurn(texts, lang, { volume = 1 } = {}) {
+    sayInTurn(texts, lang, { volume } = {}) {
       const { speechSynthesis: synthesis, SpeechSynthesisUtterance: Utterance } = host;
       if (!synthesis || !Utterance) {
         return texts.forEach((text) => quiet(text, 'this browser has no speech synthesis'));
@@ -112,7 +112,7 @@ export function webSpeech(host: SpeechHost): Speech {
         utterance.lang = voice?.lang ?? lang;
         if (voice) utterance.voice = voice;
         utterance.rate = SPEECH_RATE;
-        utterance.volume = volume;
+        if (volume !== undefined) utterance.volume = volume;
         utterance.addEventListener('error', ({ error }) => {
           // Cut off by the next name, which is said in its place.
           if (error === 'interrupted' || error === 'canceled') return;
