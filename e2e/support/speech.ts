@@ -15,6 +15,7 @@ export function speechRecorder(voices: TestVoice[]): void {
   class Utterance extends EventTarget {
     lang = '';
     rate = 1;
+    volume = 1;
     voice: { name: string } | null = null;
     constructor(public text: string) {
       super();
@@ -23,8 +24,15 @@ export function speechRecorder(voices: TestVoice[]): void {
   const synthesis = {
     getVoices: () => voices,
     cancel: () => said.push({ cancel: true }),
+    // The volume only where it is not the full one, which the app asks for on the whole.
     speak: (u: Utterance) =>
-      said.push({ text: u.text, lang: u.lang, rate: u.rate, voice: u.voice?.name ?? null }),
+      said.push({
+        text: u.text,
+        lang: u.lang,
+        rate: u.rate,
+        voice: u.voice?.name ?? null,
+        ...(u.volume !== 1 && { volume: u.volume }),
+      }),
   };
   Object.defineProperty(window, 'speechSynthesis', { value: synthesis, configurable: true });
   Object.defineProperty(window, 'SpeechSynthesisUtterance', {

@@ -35,11 +35,7 @@ export function PlayTimeControls() {
       <h2>{texts.text('playTimeTitle')}</h2>
       {phase === 'over' && (
         <div class={own.lift}>
-          <button
-            type="button"
-            class={own.action}
-            onClick={() => lift(() => playTime.moreTime())}
-          >
+          <button type="button" class={own.action} onClick={() => lift(() => playTime.moreTime())}>
             {texts.text('moreMinutes', { minutes: MORE_MINUTES })}
           </button>
           <button
