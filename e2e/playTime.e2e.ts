@@ -217,7 +217,7 @@ test('gentle sounds play the calls at half volume, faded in', async ({ page }) =
   });
   await page.reload();
   await openParents(page);
-  await page.getByLabel(english.ui.gentleSounds).check();
+  await page.getByRole('switch', { name: english.ui.gentleSounds }).click();
   await page.goBack();
   const { lines } = await openCategory(page, { goto: false });
   await page.getByRole('button', { name: 'Play sound' }).click();
@@ -232,7 +232,7 @@ test('gentle sounds play the calls at half volume, faded in', async ({ page }) =
 
   // Off again: full volume at once.
   await openParentsFromAnimalPage(page);
-  await page.getByLabel(english.ui.gentleSounds).uncheck();
+  await page.getByRole('switch', { name: english.ui.gentleSounds }).click();
   await page.goBack();
   await openCategory(page, { goto: false });
   await page.getByRole('button', { name: 'Play sound' }).click();

@@ -114,6 +114,23 @@ for (const { code, table } of RIGHT_TO_LEFT) {
       expect(sizes[0]).toBe(10);
     });
 
+    test('the good-night screen reads from the right, its parents’ button at the left', async ({
+      page,
+    }) => {
+      // Five minutes set, and all five played by the last run of the app, a moment ago.
+      await page.addInitScript(() => {
+        localStorage.setItem('quorrel.playTime', '5');
+        const played = { counted: 5 * 60_000, extra: 0, place: 'away', since: Date.now() };
+        localStorage.setItem('quorrel.playCount', JSON.stringify(played));
+      });
+      await page.goto('/');
+      const title = page.getByRole('heading', { level: 1, name: table.ui.timeToRest });
+      await expect(title).toBeVisible();
+      await expect(page.getByRole('main')).toHaveAttribute('dir', 'rtl');
+      const button = await box(page.getByRole('button', { name: table.ui.forParents }));
+      expect(button.x).toBeCloseTo(4, 0);
+    });
+
     test('the gate is mirrored: its first key at the right, Cancel at the left', async ({
       page,
     }) => {

@@ -19,7 +19,6 @@ export function PlayTimeControls() {
   const [gentle, setGentle] = useState(() => gentleSoundsSetting.get() === 'on');
   const selectId = useId();
   const noteId = useId();
-  const gentleId = useId();
   const gentleNoteId = useId();
 
   useEffect(() => playTime.holdForParents(), [playTime]);
@@ -51,7 +50,7 @@ export function PlayTimeControls() {
         <label for={selectId}>{texts.text('playTime')}</label>
         <select
           id={selectId}
-          class={styles.select}
+          class={`${styles.select} ${own.minutes}`}
           aria-describedby={noteId}
           value={String(minutes)}
           onChange={(event) => {
@@ -70,21 +69,22 @@ export function PlayTimeControls() {
       <p id={noteId} class={own.note}>
         {texts.text('playTimeNote')}
       </p>
-      <div class={own.switch}>
-        <input
-          id={gentleId}
-          type="checkbox"
-          class={own.check}
-          checked={gentle}
-          aria-describedby={gentleNoteId}
-          onChange={(event) => {
-            const on = event.currentTarget.checked;
-            gentleSoundsSetting.set(on ? 'on' : null);
-            setGentle(on);
-          }}
-        />
-        <label for={gentleId}>{texts.text('gentleSounds')}</label>
-      </div>
+      <button
+        type="button"
+        role="switch"
+        class={own.switch}
+        aria-checked={gentle}
+        aria-describedby={gentleNoteId}
+        onClick={() => {
+          gentleSoundsSetting.set(gentle ? null : 'on');
+          setGentle(!gentle);
+        }}
+      >
+        <span class={own.track} aria-hidden="true">
+          <span class={own.thumb} />
+        </span>
+        {texts.text('gentleSounds')}
+      </button>
       <p id={gentleNoteId} class={own.note}>
         {texts.text('gentleSoundsNote')}
       </p>

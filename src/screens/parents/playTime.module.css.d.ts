@@ -2,8 +2,10 @@
 declare const styles: {
   readonly lift: string;
   readonly action: string;
+  readonly minutes: string;
   readonly note: string;
   readonly switch: string;
-  readonly check: string;
+  readonly track: string;
+  readonly thumb: string;
 };
 export default styles;
