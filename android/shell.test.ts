@@ -1067,6 +1067,8 @@ describe('the privacy policy and the Play listing', () => {
     const named: [RegExp, string][] = [
       [/language/, '**language**'],
       [/gate|wait/, '**waiting time**'],
+      [/playTime|playCount/, '**play time**'],
+      [/gentle/, '**gentle sounds**'],
     ];
     const src = join(ROOT, 'src');
     const keys = readdirSync(src, { recursive: true, encoding: 'utf8' })
