@@ -89,6 +89,7 @@ test('ten minutes: evening at nine with no interstitial, then the good-night scr
 
   await page.clock.fastForward(MINUTE);
   await expect(goodNight(page)).toBeVisible();
+  await expect(goodNight(page)).toBeFocused();
   await expect(evening(page)).toHaveCount(0);
   await expect(page.getByRole('img', { name: 'Test ad banner' })).toHaveCount(0);
   await expect(testAd(page)).toHaveCount(0);

@@ -168,7 +168,7 @@ test("the parents' page turns with the language chosen there, its title bar mirr
   expect(t.x + t.width).toBeCloseTo(width - 16, 0);
   expect(close.x).toBeCloseTo(4, 0);
   // Back in a language read from the left, the page is laid out from the left again.
-  await page.getByRole('combobox').selectOption('en');
+  await page.getByRole('combobox', { name: table.ui.language }).selectOption('en');
   await expect(page.getByRole('heading', { level: 1, name: 'For parents' })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   const english = await box(page.getByRole('heading', { level: 1, name: 'For parents' }));

@@ -22,10 +22,13 @@ export function GoodNight() {
   const texts = useTexts();
   const words = texts.text('timeToRest');
   const titleId = useId();
+  const titleRef = useRef<HTMLHeadingElement>(null);
 
-  // The animal's call that may still be playing stops when the screen comes.
+  // The animal's call that may still be playing stops when the screen comes, and the focus, left
+  // on a control of the screen it replaced, goes to its words for a screen reader to say.
   useEffect(() => {
     soundChannel.invokeMethod('stop', {}).catch(reportError);
+    titleRef.current?.focus({ preventScroll: true });
   }, []);
 
   // Said once: a change of language afterwards says nothing more, and no sound follows.
@@ -54,7 +57,7 @@ export function GoodNight() {
         ))}
         <span class={styles.zzz}>Zzz</span>
       </div>
-      <h1 id={titleId} class={styles.title} tabIndex={-1}>
+      <h1 ref={titleRef} id={titleId} class={styles.title} tabIndex={-1}>
         {words}
       </h1>
     </main>
