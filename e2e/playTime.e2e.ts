@@ -171,6 +171,32 @@ test('the parents’ area counts nothing; through the gate, five more minutes li
   await expect(goodNight(page)).toHaveCount(0);
 });
 
+test('an interstitial on screen when the time would be up is let to close first; its time is not counted', async ({
+  page,
+}) => {
+  await setPlayTime(page, 5);
+  const { pictures } = await openCategory(page, { goto: false });
+  await adReady(page);
+  for (let to = 2; to <= AD_INDEX + 1; to++) await stepForward(page, to, pictures);
+  await page.clock.fastForward(3 * MINUTE);
+  await unhurried(page);
+  await forwardButton(page).click();
+  await expect(testAd(page)).toBeVisible();
+  await expect.poll(() => countPlace(page)).toBe('away');
+
+  await page.clock.fastForward(10 * MINUTE);
+  await expect(testAd(page)).toBeVisible();
+  await expect(goodNight(page)).toHaveCount(0);
+  await testAd(page).getByRole('button', { name: 'Close ad' }).click();
+  await counting(page);
+  // About three minutes played: the evening a minute on, the end two.
+  await expect(evening(page)).toHaveCount(0);
+  await page.clock.fastForward(MINUTE);
+  await expect(evening(page)).toHaveCount(1);
+  await page.clock.fastForward(MINUTE);
+  await expect(goodNight(page)).toBeVisible();
+});
+
 test('away for less than an hour the good-night screen stays; an hour away starts play afresh', async ({
   page,
 }) => {

@@ -67,6 +67,9 @@ function AnimalsShow({ typeImage, banner }: AnimalsShowProps) {
   const closedRef = useRef(false);
   /** The step whose sound waits for the interstitial on screen to go: under it, none is heard. */
   const afterAdRef = useRef<_animals_showState | null>(null);
+  /** Ends the pause of the play time while the interstitial is up. */
+  const uncoverRef = useRef<(() => void) | null>(null);
+  const playTime = usePlayTime();
   const headingId = useId();
 
   // Made once before the page is first painted, and released when it is closed for good.
@@ -74,6 +77,8 @@ function AnimalsShow({ typeImage, banner }: AnimalsShowProps) {
     log('initstate_vesk');
     const ad: InterstitialAd = ads.createInterstitial(INTERSTITIAL_AD_UNIT_ID, (kind) => {
       if (kind === 'closed' || kind === 'failedToShow') {
+        uncoverRef.current?.();
+        uncoverRef.current = null;
         const stepped = afterAdRef.current;
         afterAdRef.current = null;
         if (stepped) playCurrent(stepped);
@@ -84,6 +89,7 @@ function AnimalsShow({ typeImage, banner }: AnimalsShowProps) {
     void ad.load();
     return () => {
       closedRef.current = true;
+      uncoverRef.current?.();
       void ad.dispose();
       log('dispose_vesk');
     };
@@ -127,7 +133,6 @@ function AnimalsShow({ typeImage, banner }: AnimalsShowProps) {
     playCurrent(read());
   };
 
-  const playTime = usePlayTime();
   const stepForward = async (sincePreviousPress: number): Promise<void> => {
     // In the last minute of a play time the child is winding down: no full-screen ad then.
     const winding = playTime.phase() === 'ending';
@@ -142,6 +147,7 @@ function AnimalsShow({ typeImage, banner }: AnimalsShowProps) {
       if (loaded) {
         // Stepped before the show, so that a show that fails at once still finds its sound.
         afterAdRef.current = apply(_nextImage);
+        uncoverRef.current ??= playTime.coverByAd();
         void ad.show();
         return;
       }

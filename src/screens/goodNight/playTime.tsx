@@ -33,6 +33,12 @@ export interface PlayTime {
   startAgain(): void;
   /** Counts nothing while the parents' area is open, until the result is called. */
   holdForParents(): () => void;
+  /**
+   * Counts nothing while a full-screen ad covers the app, until the result is called: on the
+   * phone its activity sends the app to the background anyway, and the good-night screen waits
+   * for it to close.
+   */
+  coverByAd(): () => void;
   /** Calls `listener` after each change of phase or play time; the result stops listening. */
   subscribe(listener: () => void): () => void;
   /** Follows the app's foreground and times the changes of phase; the result stops both. */
@@ -58,7 +64,9 @@ export function createPlayTime({
     ? movedTo(saved.place === 'child' ? { ...saved, place: 'away' } : saved, startPlace(), now())
     : afresh(startPlace(), now());
   let minutes = minutesFrom(limit.get());
-  let held = 0;
+  /** How many holds of the parents' area, and of a full-screen ad, are on. */
+  const parentsHolds = { count: 0 };
+  const adCovers = { count: 0 };
   let timer: ReturnType<typeof setTimeout> | undefined;
   let running = false;
   const listeners = new Set<() => void>();
@@ -81,8 +89,21 @@ export function createPlayTime({
   };
   /** Where the app is now: away, in the parents' area, or on a child's screen. */
   let foreground = count.place !== 'away';
-  const place = (): Place => (!foreground ? 'away' : held > 0 ? 'parents' : 'child');
+  const place = (): Place =>
+    !foreground || adCovers.count > 0 ? 'away' : parentsHolds.count > 0 ? 'parents' : 'child';
   const move = (): void => changed(movedTo(count, place(), now()));
+  /** Counts `one` up until the result is called, once. */
+  const holding = (one: { count: number }): (() => void) => {
+    one.count += 1;
+    move();
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      one.count -= 1;
+      move();
+    };
+  };
 
   return {
     phase: () => phaseAt(count, limitMs(), now()),
@@ -94,17 +115,8 @@ export function createPlayTime({
     },
     moreTime: () => changed(withMoreTime(count, limitMs(), now())),
     startAgain: () => changed(afresh(place(), now())),
-    holdForParents() {
-      held += 1;
-      move();
-      let released = false;
-      return () => {
-        if (released) return;
-        released = true;
-        held -= 1;
-        move();
-      };
-    },
+    holdForParents: () => holding(parentsHolds),
+    coverByAd: () => holding(adCovers),
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -134,6 +146,7 @@ const NO_PLAY_TIME: PlayTime = {
   moreTime: () => {},
   startAgain: () => {},
   holdForParents: () => () => {},
+  coverByAd: () => () => {},
   subscribe: () => () => {},
   start: () => () => {},
 };
