@@ -691,4 +691,12 @@ test('gentle sounds reach the sound plugin as a volume and a fade, and the good-
     'play',
     'stop',
   ]);
+
+  // The back button leaves the app from here as from home, and the screen stays for its return.
+  await expect.poll(() => page.evaluate(() => history.state?.pageDepth)).toBe(0);
+  await page.evaluate(() => window.nativeSide.emit('App', 'backButton', { canGoBack: false }));
+  await expect
+    .poll(async () => (await sentCalls(page, 'App')).map(({ call }) => call.methodName))
+    .toContain('minimizeApp');
+  await expect(page.getByRole('heading', { name: 'Time to rest' })).toBeVisible();
 });
