@@ -1104,6 +1104,8 @@ describe('the privacy policy and the Play listing', () => {
       [/gate|wait/, '**waiting time**'],
       [/talkTogether/, '**Talk together**'],
       [/sayNames/, "**I'll say the names**"],
+      [/playTime|playCount/, '**play time**'],
+      [/gentle/, '**gentle sounds**'],
     ];
     const src = join(ROOT, 'src');
     const keys = readdirSync(src, { recursive: true, encoding: 'utf8' })

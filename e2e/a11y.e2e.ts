@@ -5,6 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { axeViolations } from './support/axe';
 import { CATEGORY_LABELS } from './support/constants';
 import { card, forwardButton, openCategory, TOP_MAIN } from './support/pages';
+import { openParents } from './support/parents';
 
 const MIN_TARGET = 48;
 
@@ -128,4 +129,34 @@ test('the test interstitial meets WCAG 2.2 AA, holds the focus and gives it back
   await page.keyboard.press('Escape');
   await expect(ad).toHaveCount(0);
   await expect(forwardButton(page)).toBeFocused();
+});
+
+test('the play-time controls and the good-night screen meet WCAG 2.2 AA, with tap targets of 48 by 48', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await page.goto('/');
+  await openParents(page);
+  const minutes = page.getByLabel('Minutes of play');
+  await minutes.selectOption('5');
+  await page.getByRole('switch', { name: 'Gentle sounds' }).click();
+  expect(await axeViolations(page)).toEqual([]);
+  await minutes.scrollIntoViewIfNeeded();
+  await expectTapTargets(page, ['Gentle sounds']);
+
+  await page.goBack();
+  await expect
+    .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('quorrel.playCount')!).place))
+    .toBe('child');
+  await page.clock.fastForward(5 * 60_000);
+  await expect(page.getByRole('heading', { name: 'Time to rest' })).toBeVisible();
+  expect(await axeViolations(page)).toEqual([]);
+  await expectTapTargets(page, ['For parents']);
+  // The parents' button is all a finger can reach.
+  expect((await tapTargets(page)).map((t) => t.name)).toEqual(['For parents']);
+
+  await openParents(page);
+  await expect(page.getByRole('button', { name: '5 more minutes' })).toBeVisible();
+  expect(await axeViolations(page)).toEqual([]);
+  await expectTapTargets(page, ['5 more minutes', 'Start again']);
 });

@@ -732,3 +732,53 @@ test("a link of the parents' area opens through the browser plugin, and the app'
   expect(await sentCalls(page, 'Browser')).toHaveLength(2);
   await expect(parentsHeading(page)).toBeVisible();
 });
+
+test('gentle sounds reach the sound plugin as a volume and a fade, and the good-night words the speech plugin at half volume, with the banner gone', async ({
+  page,
+}) => {
+  await openParents(page);
+  await page.getByRole('switch', { name: 'Gentle sounds' }).click();
+  await page.getByLabel('Minutes of play').selectOption('5');
+  await page.goBack();
+  await expect(card(page, 'Jungle')).toBeVisible();
+  await openJungle(page);
+  await page.getByRole('button', { name: 'Play sound' }).click();
+  await expect.poll(() => sentCalls(page, 'quorrel')).toHaveLength(1);
+  expect((await sentCalls(page, 'quorrel'))[0]!.call.options).toEqual({
+    file: jungleSound(JUNGLE[0]),
+    folder: 'audio',
+    volume: 0.5,
+    fadeInMs: 150,
+  });
+
+  // The play time ends on the animal page: its banner goes, the words are said softly, and the
+  // call still playing is stopped.
+  await expect
+    .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('quorrel.playCount')!).place))
+    .toBe('child');
+  await page.clock.fastForward(5 * 60_000);
+  await expect(page.getByRole('heading', { name: 'Time to rest' })).toBeVisible();
+  await expect
+    .poll(() => admobMethods(page, 'showBanner', 'removeBanner').then((m) => m.at(-1)))
+    .toBe('removeBanner');
+  // The speech plugin loads with the first words it says.
+  const spoken = async () =>
+    (await sentCalls(page, 'TextToSpeech'))
+      .filter(({ call }) => call.methodName === 'speak')
+      .map(({ call }) => call.options);
+  await expect
+    .poll(spoken)
+    .toEqual([{ text: 'Time to rest', lang: 'en-US', rate: 0.85, volume: 0.5 }]);
+  expect((await sentCalls(page, 'quorrel')).map(({ call }) => call.methodName)).toEqual([
+    'play',
+    'stop',
+  ]);
+
+  // The back button leaves the app from here as from home, and the screen stays for its return.
+  await expect.poll(() => page.evaluate(() => history.state?.pageDepth)).toBe(0);
+  await page.evaluate(() => window.nativeSide.emit('App', 'backButton', { canGoBack: false }));
+  await expect
+    .poll(async () => (await sentCalls(page, 'App')).map(({ call }) => call.methodName))
+    .toContain('minimizeApp');
+  await expect(page.getByRole('heading', { name: 'Time to rest' })).toBeVisible();
+});

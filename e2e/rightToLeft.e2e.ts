@@ -114,6 +114,23 @@ for (const { code, table } of RIGHT_TO_LEFT) {
       expect(sizes[0]).toBe(10);
     });
 
+    test('the good-night screen reads from the right, its parents’ button at the left', async ({
+      page,
+    }) => {
+      // Five minutes set, and all five played by the last run of the app, a moment ago.
+      await page.addInitScript(() => {
+        localStorage.setItem('quorrel.playTime', '5');
+        const played = { counted: 5 * 60_000, extra: 0, place: 'away', since: Date.now() };
+        localStorage.setItem('quorrel.playCount', JSON.stringify(played));
+      });
+      await page.goto('/');
+      const title = page.getByRole('heading', { level: 1, name: table.ui.timeToRest });
+      await expect(title).toBeVisible();
+      await expect(page.getByRole('main')).toHaveAttribute('dir', 'rtl');
+      const button = await box(page.getByRole('button', { name: table.ui.forParents }));
+      expect(button.x).toBeCloseTo(4, 0);
+    });
+
     test('the gate is mirrored: its first key at the right, Cancel at the left', async ({
       page,
     }) => {
@@ -151,7 +168,7 @@ test("the parents' page turns with the language chosen there, its title bar mirr
   expect(t.x + t.width).toBeCloseTo(width - 16, 0);
   expect(close.x).toBeCloseTo(4, 0);
   // Back in a language read from the left, the page is laid out from the left again.
-  await page.getByRole('combobox').selectOption('en');
+  await page.getByRole('combobox', { name: table.ui.language }).selectOption('en');
   await expect(page.getByRole('heading', { level: 1, name: 'For parents' })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   const english = await box(page.getByRole('heading', { level: 1, name: 'For parents' }));

@@ -16,6 +16,7 @@ export function speechRecorder(voices: TestVoice[]): void {
   class Utterance extends EventTarget {
     lang = '';
     rate = 1;
+    volume = 1;
     voice: { name: string } | null = null;
     constructor(public text: string) {
       super();
@@ -25,8 +26,15 @@ export function speechRecorder(voices: TestVoice[]): void {
   const synthesis = Object.assign(new EventTarget(), {
     getVoices: () => voices,
     cancel: () => said.push({ cancel: true }),
+    // The volume only where it is not the full one, which the app asks for on the whole.
     speak: (u: Utterance) =>
-      said.push({ text: u.text, lang: u.lang, rate: u.rate, voice: u.voice?.name ?? null }),
+      said.push({
+        text: u.text,
+        lang: u.lang,
+        rate: u.rate,
+        voice: u.voice?.name ?? null,
+        ...(u.volume !== 1 && { volume: u.volume }),
+      }),
   });
   Object.defineProperty(window, 'speechSynthesis', { value: synthesis, configurable: true });
   Object.defineProperty(window, 'SpeechSynthesisUtterance', {

@@ -44,3 +44,11 @@ export const talkTogetherSetting = deviceSetting('quorrel.talkTogether');
 
 /** Whether a grown-up says the names and the game's questions, and the app keeps quiet about them. */
 export const sayNamesMyselfSetting = deviceSetting('quorrel.sayNamesMyself');
+/** The play time a parent chose, in minutes ("0" or none: off). */
+export const playTimeSetting = deviceSetting('quorrel.playTime');
+
+/** How long a child has played so far, kept over reloads and restarts until it starts afresh. */
+export const playCountSetting = deviceSetting('quorrel.playCount');
+
+/** "on" where a parent chose gentle sounds: the calls at half volume, fading in. */
+export const gentleSoundsSetting = deviceSetting('quorrel.gentleSounds');

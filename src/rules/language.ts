@@ -83,6 +83,15 @@ export const UI_KEYS = [
   'sayNamesMyself',
   'sayNamesMyselfNote',
   ...TALK_KINDS,
+  'timeToRest',
+  'playTimeTitle',
+  'playTime',
+  'playTimeOff',
+  'playTimeNote',
+  'moreMinutes',
+  'startAgain',
+  'gentleSounds',
+  'gentleSoundsNote',
 ] as const;
 
 /** One screen text's key. */

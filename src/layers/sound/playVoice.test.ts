@@ -20,7 +20,7 @@ vi.mock('./soundChannel', async (importOriginal) => ({
 }));
 vi.mock('../log', () => ({ log: () => {} }));
 
-const { playVoiceToEnd } = await import('./playVoice');
+const { _playVoice, playVoiceToEnd } = await import('./playVoice');
 const { PlatformError } = await import('./soundChannel');
 
 beforeEach(() => vi.useFakeTimers());
@@ -68,5 +68,22 @@ describe('a call played to its end', () => {
   it('resolves at once when the player cannot play it', async () => {
     channel.invokeMethod.mockRejectedValue(new PlatformError('No sound at audio/x.mp3'));
     expect(await settled(playVoiceToEnd('x.mp3', 3000))).toBe(true);
+  });
+});
+
+describe('gentle sounds', () => {
+  afterEach(() => localStorage.clear());
+
+  it('ask the player for half volume faded in while the switch is on, and for the full one after', async () => {
+    channel.invokeMethod.mockResolvedValue('Playing audio/imageFarm/cow.mp3');
+    localStorage.setItem('quorrel.gentleSounds', 'on');
+    _playVoice('imageFarm/cow.mp3');
+    localStorage.removeItem('quorrel.gentleSounds');
+    _playVoice('imageFarm/cow.mp3');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(channel.invokeMethod.mock.calls).toEqual([
+      ['play', { file: 'imageFarm/cow.mp3', folder: 'audio', volume: 0.5, fadeInMs: 150 }],
+      ['play', { file: 'imageFarm/cow.mp3', folder: 'audio' }],
+    ]);
   });
 });

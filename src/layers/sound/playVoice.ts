@@ -1,5 +1,6 @@
 // The request that plays an animal's sound: one "play" call to the native player, its reply logged.
 import { log } from '../log';
+import { gentleSoundsSetting } from '../settings';
 import { isPlatformError, soundChannel } from './soundChannel';
 
 /** Asks the native sound player to play `file` from the folder "audio"; the reply is logged. */
@@ -36,10 +37,16 @@ export function playVoiceToEnd(file: string, atMostMs: number): Promise<void> {
   });
 }
 
+/** With gentle sounds on, a call plays at this volume (0 to 1), fading in over this time. */
+export const GENTLE = { volume: 0.5, fadeInMs: 150 } as const;
+
 /** Whether the player plays `file`: false when it could not. */
 async function requestSound(file: string): Promise<boolean> {
+  // Asked at each call, so that the parents' switch holds from the next sound on.
+  const gentle = gentleSoundsSetting.get() === 'on';
   try {
-    log(String(await soundChannel.invokeMethod('play', { file, folder: 'audio' })));
+    const request = { file, folder: 'audio', ...(gentle && GENTLE) };
+    log(String(await soundChannel.invokeMethod('play', request)));
     return true;
   } catch (error) {
     // The player could not play this sound: the child just hears nothing. Any other failure,

@@ -48,6 +48,7 @@ function voice(name: string, lang: string, isDefault = false): SpeechSynthesisVo
 class Utterance extends EventTarget {
   lang = '';
   rate = 1;
+  volume = 1;
   voice: SpeechSynthesisVoice | null = null;
   constructor(readonly text: string) {
     super();
@@ -277,6 +278,22 @@ describe('in a browser', () => {
       { text: 'zebra', lang: 'en-US', voice: us },
       { text: 'Where is the lion?', lang: 'en-US', voice: us },
       'cancel',
+    ]);
+  });
+});
+
+describe('a softer voice', () => {
+  it('is asked of the engine and of the browser only where a volume is given', async () => {
+    nativeSpeech().say('Time to rest', 'en-US', { volume: 0.5 });
+    await settle();
+    expect(plugin.TextToSpeech.speak.mock.calls).toEqual([
+      [{ text: 'Time to rest', lang: 'en-US', rate: SPEECH_RATE, volume: 0.5 }],
+    ]);
+    const { host, calls } = browser([voice('English (US)', 'en-US')]);
+    webSpeech(host).say('Time to rest', 'en-US', { volume: 0.5 });
+    webSpeech(host).say('lion', 'en-US');
+    expect(calls.filter((call) => call !== 'cancel').map((u) => (u as Utterance).volume)).toEqual([
+      0.5, 1,
     ]);
   });
 });

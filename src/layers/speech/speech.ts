@@ -13,13 +13,19 @@ export const SPEECH_RATE = 0.85;
 export interface Speech {
   /**
    * Says `text` aloud in the language `lang` (a BCP-47 tag, "es-ES"), cutting off a name still
-   * being said; if it cannot, the console says why.
+   * being said; if it cannot, the console says why. `volume`, 0 to 1, is full (1) unless given.
    */
-  say(text: string, lang: string): void;
+  say(text: string, lang: string, options?: SpeakOptions): void;
   /** Says each of `texts` in turn, as `say` says one, cutting off what is being said. */
-  sayInTurn(texts: readonly string[], lang: string): void;
+  sayInTurn(texts: readonly string[], lang: string, options?: SpeakOptions): void;
   /** Stops what is being said, so that another sound is heard alone; resolves once it has. */
   stop(): Promise<void>;
+}
+
+/** How a text is said. */
+export interface SpeakOptions {
+  /** From 0 to 1; full (1) unless given. */
+  readonly volume?: number;
 }
 
 /** What a browser offers for speech: the Web Speech API's synthesis, if it has one. */
@@ -41,7 +47,7 @@ function messageOf(error: unknown): string {
 /** What says texts once a voice is known to be ready: the phone's engine or the browser's synthesis. */
 interface Speaker {
   /** Says each of `texts` in turn in `lang`, cutting off what is being said. */
-  speak(texts: readonly string[], lang: string): void;
+  speak(texts: readonly string[], lang: string, options: SpeakOptions): void;
   /** Stops what is being said. */
   stop(): Promise<void>;
 }
@@ -54,13 +60,13 @@ interface Speaker {
 function checkedSpeech(check: VoiceCheck, speaker: Speaker): Speech {
   let latest = 0;
   const speech: Speech = {
-    say: (text, lang) => speech.sayInTurn([text], lang),
-    sayInTurn(texts, lang) {
+    say: (text, lang, options) => speech.sayInTurn([text], lang, options),
+    sayInTurn(texts, lang, options = {}) {
       const request = ++latest;
       check.report(lang).then(
         ({ readiness, detail }) => {
           if (request !== latest) return;
-          if (readiness === 'ready') return speaker.speak(texts, lang);
+          if (readiness === 'ready') return speaker.speak(texts, lang, options);
           texts.forEach((text) => quiet(text, detail));
         },
         (error) => {
@@ -85,7 +91,7 @@ export function nativeSpeech(check: VoiceCheck = voiceCheck): Speech {
   // (https://github.com/ionic-team/capacitor/issues/8472).
   const plugin = () => import('@capacitor-community/text-to-speech');
   return checkedSpeech(check, {
-    speak(texts, lang) {
+    speak(texts, lang, { volume }) {
       // The first cuts off what is being said, the others wait in the engine's queue. speak()
       // resolves once its text has been said, or never when a newer one cut it off.
       texts.forEach((text, i) => {
@@ -95,6 +101,7 @@ export function nativeSpeech(check: VoiceCheck = voiceCheck): Speech {
               text,
               lang,
               rate: SPEECH_RATE,
+              ...(volume !== undefined && { volume }),
               ...(i > 0 && { queueStrategy: QueueStrategy.Add }),
             }),
           )
@@ -112,7 +119,7 @@ export function nativeSpeech(check: VoiceCheck = voiceCheck): Speech {
 /** The Web Speech API of `host`, the browser's window, as it is when a name is said. */
 export function webSpeech(host: SpeechHost, check: VoiceCheck = webVoiceCheck(host)): Speech {
   return checkedSpeech(check, {
-    speak(texts, lang) {
+    speak(texts, lang, { volume }) {
       const { speechSynthesis: synthesis, SpeechSynthesisUtterance: Utterance } = host;
       // A browser with synthesis but no utterances, which the check cannot see.
       if (!synthesis || !Utterance) {
@@ -127,6 +134,7 @@ export function webSpeech(host: SpeechHost, check: VoiceCheck = webVoiceCheck(ho
         utterance.lang = voice?.lang ?? lang;
         if (voice) utterance.voice = voice;
         utterance.rate = SPEECH_RATE;
+        if (volume !== undefined) utterance.volume = volume;
         utterance.addEventListener('error', ({ error }) => {
           // Cut off by the next name, which is said in its place.
           if (error === 'interrupted' || error === 'canceled') return;

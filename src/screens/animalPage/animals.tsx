@@ -17,6 +17,7 @@ import {
 } from '../../rules/stepping';
 import { INTERSTITIAL_AD_UNIT_ID, INTERSTITIAL_PRESS_GAP_MS } from '../../config';
 import { BannerSlot } from '../banner/BannerSlot';
+import { usePlayTime } from '../goodNight/playTime';
 import { useTexts } from '../language/language';
 import { usePageOnTop } from '../navigator/navigator';
 import { usePageState } from '../pageState';
@@ -68,6 +69,9 @@ function AnimalsShow({ typeImage, banner }: AnimalsShowProps) {
   const closedRef = useRef(false);
   /** The step whose sound waits for the interstitial on screen to go: under it, none is heard. */
   const afterAdRef = useRef<_animals_showState | null>(null);
+  /** Ends the pause of the play time while the interstitial is up. */
+  const uncoverRef = useRef<(() => void) | null>(null);
+  const playTime = usePlayTime();
   const headingId = useId();
 
   // Made once before the page is first painted, and released when it is closed for good.
@@ -75,6 +79,8 @@ function AnimalsShow({ typeImage, banner }: AnimalsShowProps) {
     log('initstate_vesk');
     const ad: InterstitialAd = ads.createInterstitial(INTERSTITIAL_AD_UNIT_ID, (kind) => {
       if (kind === 'closed' || kind === 'failedToShow') {
+        uncoverRef.current?.();
+        uncoverRef.current = null;
         const stepped = afterAdRef.current;
         afterAdRef.current = null;
         if (stepped) playCurrent(stepped);
@@ -85,6 +91,7 @@ function AnimalsShow({ typeImage, banner }: AnimalsShowProps) {
     void ad.load();
     return () => {
       closedRef.current = true;
+      uncoverRef.current?.();
       void ad.dispose();
       log('dispose_vesk');
     };
@@ -129,7 +136,9 @@ function AnimalsShow({ typeImage, banner }: AnimalsShowProps) {
   };
 
   const stepForward = async (sincePreviousPress: number): Promise<void> => {
-    if (offersAd(read(), sincePreviousPress, INTERSTITIAL_PRESS_GAP_MS)) {
+    // In the last minute of a play time the child is winding down: no full-screen ad then.
+    const winding = playTime.phase() === 'ending';
+    if (!winding && offersAd(read(), sincePreviousPress, INTERSTITIAL_PRESS_GAP_MS)) {
       const ad = interstitialRef.current!;
       const loaded: unknown = await ad.isLoaded();
       // The page may have closed while isLoaded was pending: the press ends with it.
@@ -140,6 +149,7 @@ function AnimalsShow({ typeImage, banner }: AnimalsShowProps) {
       if (loaded) {
         // Stepped before the show, so that a show that fails at once still finds its sound.
         afterAdRef.current = apply(_nextImage);
+        uncoverRef.current ??= playTime.coverByAd();
         void ad.show();
         return;
       }

@@ -10,6 +10,7 @@ import { useLanguageChoice, useTexts } from '../language/language';
 import { RichText, OutsideLink } from './RichText';
 import { TalkSettings } from './TalkSettings';
 import { withoutTitle } from './richText';
+import { PlayTimeControls } from './PlayTimeControls';
 import { version } from '../../../package.json';
 import styles from './parents.module.css';
 
@@ -62,6 +63,7 @@ export function ParentsContent() {
         <LanguagePicker />
         <TalkSettings />
       </section>
+      <PlayTimeControls />
       <section lang="en" dir="ltr">
         <h2 lang={texts.code} dir={texts.dir}>
           {texts.text('privacy')}

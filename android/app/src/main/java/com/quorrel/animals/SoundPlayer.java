@@ -6,6 +6,8 @@ import android.content.res.AssetManager;
 import android.media.AudioAttributes;
 import android.media.AudioManager;
 import android.media.MediaPlayer;
+import android.media.VolumeShaper;
+import android.os.Build;
 import android.os.SystemClock;
 import android.util.Log;
 import java.io.IOException;
@@ -38,11 +40,12 @@ public final class SoundPlayer {
     }
 
     /**
-     * Starts the sound {@code folder}/{@code file} of the web content, stopping the one before it.
+     * Starts the sound {@code folder}/{@code file} of the web content, stopping the one before it, at
+     * {@code volume} (0 to 1) reached from silence over {@code fadeInMs}.
      * The player reports on the looper of the calling thread, or on the main one where that has none.
      */
-    public void play(String folder, String file, SoundSlot.Answer answer) {
-        slot.play(folder, file, answer);
+    public void play(String folder, String file, float volume, long fadeInMs, SoundSlot.Answer answer) {
+        slot.play(folder, file, volume, fadeInMs, answer);
     }
 
     /** Stops the sound playing or being prepared, if any. */
@@ -78,6 +81,8 @@ public final class SoundPlayer {
     private static final class AssetSound implements SoundSlot.Player {
         private final AssetManager assets;
         private final MediaPlayer player = new MediaPlayer();
+        // The fade in of a sound asked for at less than full volume, from Android 8 on.
+        private VolumeShaper fade;
 
         AssetSound(AssetManager assets, SoundSlot.Reports reports) {
             this.assets = assets;
@@ -103,12 +108,28 @@ public final class SoundPlayer {
         }
 
         @Override
+        public void level(float volume, long fadeInMs) {
+            // VolumeShaper came with Android 8; before it the sound starts at its volume at once.
+            if (fadeInMs > 0 && Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
+                fade = player.createVolumeShaper(new VolumeShaper.Configuration.Builder()
+                    .setDuration(fadeInMs)
+                    .setCurve(new float[] {0f, 1f}, new float[] {0f, volume})
+                    .setInterpolatorType(VolumeShaper.Configuration.INTERPOLATOR_TYPE_LINEAR)
+                    .build());
+            } else {
+                player.setVolume(volume, volume);
+            }
+        }
+
+        @Override
         public void start() {
             player.start();
+            if (fade != null && Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) fade.apply(VolumeShaper.Operation.PLAY);
         }
 
         @Override
         public void release() {
+            if (fade != null && Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) fade.close();
             player.release();
         }
     }

@@ -26,7 +26,10 @@ public class SoundPlugin extends Plugin {
         player = new SoundPlayer(getContext());
     }
 
-    /** Plays {@code folder}/{@code file} of the web content; answers {@code { value }} once it plays. */
+    /**
+     * Plays {@code folder}/{@code file} of the web content at {@code volume} (0 to 1, full unless
+     * given) reached over {@code fadeInMs}; answers {@code { value }} once it plays.
+     */
     @PluginMethod
     public void play(PluginCall call) {
         String file = call.getString("file");
@@ -35,8 +38,11 @@ public class SoundPlugin extends Plugin {
             call.reject("A sound needs a \"file\" and a \"folder\"");
             return;
         }
+        // A value of another type reads as its default, as Capacitor's getters do.
+        float volume = call.getFloat("volume", SoundSlot.FULL);
+        int fadeInMs = call.getInt("fadeInMs", 0);
         // Plugin methods run on the bridge's plugin thread; the players report on its looper.
-        player.play(folder, file, new SoundSlot.Answer() {
+        player.play(folder, file, volume, fadeInMs, new SoundSlot.Answer() {
             @Override
             public void started(String reply) {
                 JSObject result = new JSObject();

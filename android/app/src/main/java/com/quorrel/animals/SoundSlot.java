@@ -32,6 +32,9 @@ public final class SoundSlot {
     // The end of the refusal of a sound that a newer request or a pause stopped.
     private static final String STOPPED = " was stopped before it played";
 
+    /** The stream's own volume, at which a sound plays unless its request asks for less. */
+    public static final float FULL = 1f;
+
     /** How long a request made while paused may wait for the resume, in milliseconds. */
     public static final long HELD_FOR_MS = 2_000;
 
@@ -54,6 +57,13 @@ public final class SoundSlot {
 
         /** Starts preparing; the player tells its {@link Reports} when it is ready. */
         void prepare();
+
+        /**
+         * Plays at {@code volume} (0 to 1) of the stream's volume, rising to it from silence over
+         * {@code fadeInMs}; called before the start, and only for a sound not at full volume at once,
+         * which a player plays by itself.
+         */
+        void level(float volume, long fadeInMs);
 
         /** Starts playing. */
         void start();
@@ -113,6 +123,14 @@ public final class SoundSlot {
 
     /** Plays {@code folder}/{@code file} of the web content in place of the sound before it. */
     public synchronized void play(String folder, String file, Answer answer) {
+        play(folder, file, FULL, 0, answer);
+    }
+
+    /**
+     * Plays {@code folder}/{@code file} in place of the sound before it, at {@code volume} (0 to 1)
+     * reached from silence over {@code fadeInMs}; a volume or a fade out of range refuses it.
+     */
+    public synchronized void play(String folder, String file, float volume, long fadeInMs, Answer answer) {
         String path;
         try {
             path = SoundPath.assetPath(folder, file);
@@ -120,20 +138,30 @@ public final class SoundSlot {
             answer.refused(refused.getMessage());
             return;
         }
-        String name = folder + "/" + file;
-        if (!foreground) {
-            if (held != null) held.answer.refused(held.name + STOPPED);
-            held = new Held(name, path, answer, clock.getAsLong());
+        // Written so that NaN fails too.
+        if (!(volume >= 0 && volume <= FULL)) {
+            answer.refused("A volume is from 0 to 1, not " + volume);
             return;
         }
-        start(name, path, answer);
+        if (fadeInMs < 0) {
+            answer.refused("A fade lasts 0 ms or more, not " + fadeInMs);
+            return;
+        }
+        String name = folder + "/" + file;
+        Loudness loudness = new Loudness(volume, fadeInMs);
+        if (!foreground) {
+            if (held != null) held.answer.refused(held.name + STOPPED);
+            held = new Held(name, path, loudness, answer, clock.getAsLong());
+            return;
+        }
+        start(name, path, loudness, answer);
     }
 
     /** Starts the sound {@code name} at {@code path} in place of the one before it. */
-    private void start(String name, String path, Answer answer) {
+    private void start(String name, String path, Loudness loudness, Answer answer) {
         if (current != null) stopped(current);
 
-        Sound sound = new Sound(name, answer);
+        Sound sound = new Sound(name, loudness, answer);
         try {
             sound.player = players.create(sound);
         } catch (RuntimeException unmade) {
@@ -164,7 +192,7 @@ public final class SoundSlot {
         held = null;
         if (waiting == null) return;
         if (clock.getAsLong() - waiting.at < HELD_FOR_MS) {
-            start(waiting.name, waiting.path, waiting.answer);
+            start(waiting.name, waiting.path, waiting.loudness, waiting.answer);
         } else {
             waiting.answer.refused(NOT_IN_FOREGROUND);
         }
@@ -204,6 +232,9 @@ public final class SoundSlot {
             return;
         }
         try {
+            if (sound.loudness.volume != FULL || sound.loudness.fadeInMs != 0) {
+                sound.player.level(sound.loudness.volume, sound.loudness.fadeInMs);
+            }
             sound.player.start();
         } catch (RuntimeException unstarted) {
             end(sound, "Unable to start " + sound.name + ": " + describe(unstarted));
@@ -256,16 +287,29 @@ public final class SoundSlot {
         return message != null ? message : exception.getClass().getSimpleName();
     }
 
+    /** How loud a sound plays: a share of the stream's volume, reached over a fade from silence. */
+    private static final class Loudness {
+        final float volume;
+        final long fadeInMs;
+
+        Loudness(float volume, long fadeInMs) {
+            this.volume = volume;
+            this.fadeInMs = fadeInMs;
+        }
+    }
+
     /** A request made while paused, and when. */
     private static final class Held {
         final String name;
         final String path;
+        final Loudness loudness;
         final Answer answer;
         final long at;
 
-        Held(String name, String path, Answer answer, long at) {
+        Held(String name, String path, Loudness loudness, Answer answer, long at) {
             this.name = name;
             this.path = path;
+            this.loudness = loudness;
             this.answer = answer;
             this.at = at;
         }
@@ -274,14 +318,16 @@ public final class SoundSlot {
     /** One request, with the player made for it; its reports reach the slot under its lock. */
     private final class Sound implements Reports {
         final String name;
+        final Loudness loudness;
         final Answer answer;
         Player player;
         boolean holdsFocus;
         boolean started;
         boolean ended;
 
-        Sound(String name, Answer answer) {
+        Sound(String name, Loudness loudness, Answer answer) {
             this.name = name;
+            this.loudness = loudness;
             this.answer = answer;
         }
 

@@ -219,6 +219,12 @@ public class SoundSlotRaceTest {
         }
 
         @Override
+        public void level(float volume, long fadeInMs) {
+            // Every request here is at full volume, which needs no level.
+            fault.compareAndSet(null, "given a level of " + volume + " at full volume");
+        }
+
+        @Override
         public void start() {
             sound.check("started");
         }

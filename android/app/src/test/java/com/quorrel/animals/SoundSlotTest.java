@@ -103,6 +103,24 @@ public class SoundSlotTest {
                     "resume, play a, ready a, loss, play b, ready b",
                     "a prepares, focus, a starts, a released, abandon, b prepares, focus, b starts",
                 },
+                // The volume a request asks for, reached over its fade.
+                {
+                    "a gentle request sets its level on the player before the start",
+                    "resume, gentle a, ready a",
+                    "a prepares, focus, a at 0.5 over 150 ms, a starts",
+                },
+                {
+                    "a gentle request held while paused keeps its level for the resume",
+                    "pause, gentle a, resume, ready a",
+                    "a prepares, focus, a at 0.5 over 150 ms, a starts",
+                },
+                {
+                    "a volume out of range is refused before any player is made, and stops nothing",
+                    "resume, play a, ready a, loud b, quiet c, play d, ready d",
+                    "a prepares, focus, a starts, b refused: A volume is from 0 to 1, not 1.5, "
+                        + "c refused: A volume is from 0 to 1, not NaN, "
+                        + "a released, abandon, d prepares, focus, d starts",
+                },
                 // The players' own failures.
                 {
                     "a failure before the start refuses with the player's reason, one after it ends the sound",
@@ -157,6 +175,12 @@ public class SoundSlotTest {
                     asking = sound;
                     slot.play("audio", sound.file(), sound);
                     break;
+                case "gentle":
+                    asking = sound;
+                    slot.play("audio", sound.file(), 0.5f, 150, sound);
+                    break;
+                case "loud": slot.play("audio", sound.file(), 1.5f, 0, sound); break;
+                case "quiet": slot.play("audio", sound.file(), Float.NaN, 0, sound); break;
                 case "ready": sound.reports.prepared(); break;
                 case "end": sound.reports.completed(); break;
                 case "fail": sound.reports.failed("broken"); break;

@@ -61,6 +61,12 @@ final class StandInSound implements SoundSlot.Player, SoundSlot.Answer {
     }
 
     @Override
+    public void level(float volume, long fadeInMs) {
+        check(answers == 0 && releases == 0 && !started, "given a level after its start, answer or release");
+        log.add(letter + " at " + volume + " over " + fadeInMs + " ms");
+    }
+
+    @Override
     public void start() {
         check(answers == 0 && releases == 0, "started after its answer or release");
         throwAt(Step.START);
