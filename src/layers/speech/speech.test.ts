@@ -284,7 +284,7 @@ describe('in a browser', () => {
 
 describe('a softer voice', () => {
   it('is asked of the engine and of the browser only where a volume is given', async () => {
-    nativeSpeech().say('Time to rest', 'en-US', { volume: 0.5 });
+    phone().speech.say('Time to rest', 'en-US', { volume: 0.5 });
     await settle();
     expect(plugin.TextToSpeech.speak.mock.calls).toEqual([
       [{ text: 'Time to rest', lang: 'en-US', rate: SPEECH_RATE, volume: 0.5 }],
@@ -292,6 +292,7 @@ describe('a softer voice', () => {
     const { host, calls } = browser([voice('English (US)', 'en-US')]);
     webSpeech(host).say('Time to rest', 'en-US', { volume: 0.5 });
     webSpeech(host).say('lion', 'en-US');
+    await settle();
     expect(calls.filter((call) => call !== 'cancel').map((u) => (u as Utterance).volume)).toEqual([
       0.5, 1,
     ]);
