@@ -65,6 +65,35 @@ const SUMMARY_FACTS: Readonly<Record<LanguageCode, readonly [string, string, str
   ko: ['앱 세트 ID', '로그인된 계정', '권한을 없애므로'],
 };
 
+// What every privacy summary names among the settings kept on the device, as PRIVACY.md lists
+// them, in each table's words: the language, the play time, gentle sounds, the two switches for a
+// grown-up who plays along, and the parents' button's waiting time. A summary that leaves one out
+// tells parents the app keeps less than it does.
+const KEPT_SETTINGS: Readonly<Record<LanguageCode, readonly string[]>> = {
+  en: ['language', 'play time', 'gentle sounds', 'two switches', 'waiting time'],
+  es: ['idioma', 'tiempo de juego', 'sonidos suaves', 'dos interruptores', 'tiempo de espera'],
+  'pt-BR': ['idioma', 'tempo de brincar', 'sons suaves', 'duas chaves', 'tempo de espera'],
+  fr: ['langue', 'temps de jeu', 'sons doux', 'deux interrupteurs', 'temps d’attente'],
+  de: ['Sprache', 'Spielzeit', 'sanfter Töne', 'zwei Schalter', 'Wartezeit'],
+  it: ['lingua', 'tempo di gioco', 'suoni delicati', 'due interruttori', 'tempo di attesa'],
+  nl: ['taal', 'speeltijd', 'zachte geluiden', 'twee schakelaars', 'wachttijd'],
+  pl: ['język', 'czas zabawy', 'łagodne dźwięki', 'dwa przełączniki', 'czas oczekiwania'],
+  ru: ['язык', 'время игры', 'мягкие звуки', 'два переключателя', 'время ожидания'],
+  uk: ['мову', 'час гри', 'м’які звуки', 'два перемикачі', 'час очікування'],
+  tr: ['dil', 'oyun süresi', 'yumuşak sesler', 'iki anahtar', 'bekleme süresi'],
+  ar: ['اللغة', 'وقت اللعب', 'الأصوات الهادئة', 'المفتاحين', 'مدة انتظار'],
+  he: ['השפה', 'זמן המשחק', 'צלילים עדינים', 'שני המתגים', 'זמן ההמתנה'],
+  hi: ['भाषा', 'खेलने का समय', 'कोमल आवाज़ें', 'दो स्विच', 'इंतज़ार का समय'],
+  bn: ['ভাষা', 'খেলার সময়', 'কোমল শব্দ', 'দুটি সুইচ', 'অপেক্ষার সময়'],
+  id: ['bahasa', 'waktu bermain', 'suara lembut', 'dua sakelar', 'waktu tunggu'],
+  vi: ['ngôn ngữ', 'thời gian chơi', 'âm thanh nhẹ nhàng', 'hai công tắc', 'thời gian chờ'],
+  th: ['ภาษา', 'เวลาเล่น', 'เสียงนุ่มนวล', 'สวิตช์สองตัว', 'เวลารอ'],
+  'zh-CN': ['语言', '游戏时间', '柔和的声音', '两个开关', '等待时间'],
+  'zh-TW': ['語言', '遊戲時間', '柔和的聲音', '兩個開關', '等待時間'],
+  ja: ['言語', 'あそぶ時間', 'やさしい音', '2つのスイッチ', '待ち時間'],
+  ko: ['언어', '놀이 시간', '부드러운 소리', '스위치 두 개', '대기 시간'],
+};
+
 // Each table's word for a minute: the gate's wait grows (1, 2, 4, 8, 10 minutes), so its notice
 // names no length of time.
 const MINUTE_WORDS: Readonly<Record<LanguageCode, string>> = {
@@ -221,6 +250,13 @@ describe('language tables', () => {
     it('says in its privacy summary what PRIVACY.md says the ads collect, and why not the advertising ID', () => {
       const summary = readTable(code).ui.privacySummary;
       for (const fact of SUMMARY_FACTS[code]) expect(summary).toContain(fact);
+    });
+
+    it('names in its privacy summary every setting the app keeps on the device', () => {
+      // One way of writing each letter: the words were typed, the table may compose them otherwise.
+      const summary = readTable(code).ui.privacySummary.normalize('NFC');
+      for (const setting of KEPT_SETTINGS[code])
+        expect(summary).toContain(setting.normalize('NFC'));
     });
 
     it("promises no length of wait in the gate's notice, nor any word a reader found wrong", () => {
