@@ -271,17 +271,17 @@ describe('language tables', () => {
       expect([ui.gateTitle, ui.parentsTitle]).toEqual([ui.forParents, ui.forParents]);
     });
 
-    it.runIf(CAPITAL_AFTER_COLON.includes(code))(
-      'begins the sentence after a colon with a capital',
-      () => {
+    // The other languages go on in lower case after a colon, or write no case at all.
+    if (CAPITAL_AFTER_COLON.includes(code)) {
+      it('begins the sentence after a colon with a capital', () => {
         const { ui } = readTable(code);
         for (const key of UI_KEYS) {
           for (const [, first] of ui[key].matchAll(/: (\p{L})/gu)) {
             expect(first, key).toBe(first!.toLocaleUpperCase(code));
           }
         }
-      },
-    );
+      });
+    }
 
     it('asks for speech in its own language and script', () => {
       const { speech } = readTable(code);
