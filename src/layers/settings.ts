@@ -38,3 +38,9 @@ export const languageSetting = deviceSetting('quorrel.language');
 
 /** How long the parents' button waits after unanswered questions of its gate, kept over reloads. */
 export const gateLockoutSetting = deviceSetting('quorrel.gateLockout');
+
+/** Whose voice says the names where both could: "recordings" (the family's) or "phone". */
+export const voiceChoiceSetting = deviceSetting('quorrel.voice');
+
+/** Set once a parent has read why the recording page needs the microphone, and gone on. */
+export const microphoneExplainedSetting = deviceSetting('quorrel.microphoneExplained');

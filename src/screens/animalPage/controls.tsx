@@ -1,7 +1,8 @@
 // The animal page's pieces: its picture, the name that says itself, and the raised icon buttons.
 import type { ComponentChildren } from 'preact';
-import { useState } from 'preact/hooks';
-import { speech } from '../../layers/speech/speech';
+import { useEffect, useState } from 'preact/hooks';
+import { narrator } from '../../layers/voice/narrator';
+import { getfilename } from '../../rules/naming';
 import { fitText } from '../../rules/textFit';
 import { useTexts } from '../language/language';
 import { namesTextWidth } from '../textWidth';
@@ -19,8 +20,10 @@ export function Picture({ src, alt }: { src: string; alt: string }) {
 const NAME_ROOM = 250;
 
 /** The animal's name over its picture, which says it aloud when tapped. */
-export function SayName({ name }: { name: string }) {
+export function SayName({ name, pictureKey }: { name: string; pictureKey: string }) {
   const texts = useTexts();
+  // The language's recordings are known before the first tap.
+  useEffect(() => narrator.prepare(texts.code), [texts.code]);
   // Its room is fixed, so its fit is known while rendering, without a layout.
   const width = namesTextWidth(name);
   const fit = width === undefined ? undefined : fitText(width, NAME_ROOM);
@@ -31,7 +34,9 @@ export function SayName({ name }: { name: string }) {
       style={fit && fit.scale < 1 ? { '--fit': fit.scale } : undefined}
       dir={texts.dir}
       aria-label={texts.text('sayName', { name })}
-      {...useTap(() => speech.say(name, texts.speech))}
+      {...useTap(() =>
+        narrator.say([{ text: name, animal: getfilename(pictureKey), kind: 'name' }], texts),
+      )}
     >
       {name}
     </button>

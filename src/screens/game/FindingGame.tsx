@@ -6,7 +6,7 @@ import { useEffect, useId, useLayoutEffect, useRef } from 'preact/hooks';
 import type { BannerView } from '../../layers/ads/adsClient';
 import { assetBundle } from '../../layers/assets/assetBundle';
 import { playVoiceToEnd } from '../../layers/sound/playVoice';
-import { speech } from '../../layers/speech/speech';
+import { narrator, type Line } from '../../layers/voice/narrator';
 import { CATEGORIES } from '../../rules/categories';
 import {
   answer,
@@ -77,10 +77,15 @@ function inCategory(
   };
 }
 
+/** The question about the animal in the picture `key`, as the narrator says it. */
+function questionLine(key: string, texts: Texts): Line {
+  return { text: texts.question(key), animal: getfilename(key), kind: 'question' };
+}
+
 /** Says the question now asked, if there is one. */
 function ask(state: GameState, texts: Texts): void {
   const asked = state.finding?.asked;
-  if (asked) speech.say(texts.question(asked), texts.speech);
+  if (asked) narrator.say([questionLine(asked, texts)], texts);
 }
 
 function CategoryButton({
@@ -147,7 +152,7 @@ function FindingGameView({ typeImage, banner, first }: FindingGameProps) {
   useLayoutEffect(
     () => () => {
       closedRef.current = true;
-      void speech.stop();
+      void narrator.stop();
     },
     [],
   );
@@ -192,7 +197,7 @@ function FindingGameView({ typeImage, banner, first }: FindingGameProps) {
     apply((s) => ({ ...s, finding: answer(s.finding!, key), found: true, shake: null }));
     // The call is heard alone: the question still being said stops first.
     const call = `${getfilename(key)}.mp3`;
-    void speech
+    void narrator
       .stop()
       .then(() => playVoiceToEnd(call, CALL_WAIT_MAX_MS))
       .then(() => {
@@ -221,7 +226,13 @@ function FindingGameView({ typeImage, banner, first }: FindingGameProps) {
       finding: answer(s.finding!, key),
       shake: { key, odd: !(s.shake?.key === key && s.shake.odd) },
     }));
-    speech.sayInTurn([texts.animalName(key), texts.question(now.finding!.asked!)], texts.speech);
+    narrator.say(
+      [
+        { text: texts.animalName(key), animal: getfilename(key), kind: 'name' },
+        questionLine(now.finding!.asked!, texts),
+      ],
+      texts,
+    );
   };
 
   const onAnimal = (key: string): void => {

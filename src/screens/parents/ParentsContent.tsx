@@ -9,6 +9,7 @@ import { LANGUAGES } from '../../rules/language';
 import { useLanguageChoice, useTexts } from '../language/language';
 import { RichText, OutsideLink } from './RichText';
 import { withoutTitle } from './richText';
+import { VoiceSection } from './voice/VoiceSection';
 import { version } from '../../../package.json';
 import styles from './parents.module.css';
 
@@ -48,6 +49,7 @@ export function ParentsContent() {
         </p>
         <LanguagePicker />
       </section>
+      <VoiceSection />
       <section lang="en" dir="ltr">
         <h2 lang={texts.code} dir={texts.dir}>
           {texts.text('privacy')}
@@ -55,6 +57,9 @@ export function ParentsContent() {
         {/* The policy's gist in the parents' own language, above the policy, which is in English. */}
         <p class={styles.summary} lang={texts.code} dir={texts.dir}>
           {texts.text('privacySummary')}
+        </p>
+        <p class={styles.summary} lang={texts.code} dir={texts.dir}>
+          {texts.text('privacyRecordings')}
         </p>
         <RichText blocks={withoutTitle(documents.privacy)} shift={1} />
       </section>
