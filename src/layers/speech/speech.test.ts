@@ -17,7 +17,7 @@ vi.mock('@capacitor-community/text-to-speech', () => ({
   QueueStrategy: { Flush: 0, Add: 1 },
 }));
 
-const { voiceFor, nativeSpeech, webSpeech, SPEECH_RATE } = await import('./speech');
+const { nativeSpeech, webSpeech, SPEECH_RATE } = await import('./speech');
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -105,25 +105,6 @@ describe('in a browser', () => {
   const gb = voice('English (UK)', 'en-GB');
   const us = voice('English (US)', 'en-US');
   const usDefault = voice('English (US)', 'en-US', true);
-  const android = voice('English', 'en_US');
-
-  const es = voice('Español', 'es-ES');
-  const mx = voice('Español (México)', 'es-MX');
-  const ar = voice('العربية', 'ar-SA');
-
-  it.each<[string, SpeechSynthesisVoice[], string, SpeechSynthesisVoice | undefined]>([
-    ['the default voice when it speaks the language', [gb, usDefault], 'en-US', usDefault],
-    ['the exact tag when the default speaks another language', [de, gb, us], 'en-US', us],
-    ['another region of the language when there is no other', [de, gb], 'en-US', gb],
-    ['a language written with an underscore', [de, android], 'en-US', android],
-    ['nothing among voices of other languages', [de, voice('English?', 'eng')], 'en-US', undefined],
-    ['nothing from an empty list', [], 'en-US', undefined],
-    ['Spanish of Spain over Mexico for es-ES', [mx, es], 'es-ES', es],
-    ['Mexican Spanish where it is the only Spanish', [de, mx], 'es-ES', mx],
-    ['Arabic, not the English default, for ar', [usDefault, ar], 'ar-SA', ar],
-  ])('chooses %s', (_case, voices, lang, chosen) => {
-    expect(voiceFor(voices, lang)).toBe(chosen);
-  });
 
   it('says the name with the chosen voice, cutting off the one before', () => {
     const { host, calls } = browser([de, gb, us]);

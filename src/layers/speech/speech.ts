@@ -3,6 +3,7 @@
 // Web Speech API. Where nothing can say it in that language, the app stays quiet and the console
 // says why: a name said in another language teaches a child nothing.
 import { Capacitor } from '@capacitor/core';
+import { voiceFor } from '../../rules/voices';
 
 /** A little slower than normal speech (1), for small listeners. */
 export const SPEECH_RATE = 0.85;
@@ -33,25 +34,6 @@ function quiet(text: string, reason: string): void {
 function messageOf(error: unknown): string {
   const message = (error as { message?: unknown } | null)?.message;
   return typeof message === 'string' ? message : String(error);
-}
-
-/** The language part of a tag: "es" of "es-ES" and of "es_ES". */
-function languageOf(tag: string): string {
-  return tag.split(/[-_]/)[0]!.toLowerCase();
-}
-
-/**
- * The voice to say names in `lang` with: the browser's default voice if it speaks that language,
- * otherwise its first voice of exactly that tag, otherwise its first of that language.
- */
-export function voiceFor(
-  voices: readonly SpeechSynthesisVoice[],
-  lang: string,
-): SpeechSynthesisVoice | undefined {
-  const same = voices.filter((voice) => languageOf(voice.lang) === languageOf(lang));
-  const exact = (voice: SpeechSynthesisVoice) =>
-    voice.lang.replace('_', '-').toLowerCase() === lang.toLowerCase();
-  return same.find((voice) => voice.default) ?? same.find(exact) ?? same[0];
 }
 
 /** The phone's text-to-speech engine, which rejects with its reason where it lacks the language. */
