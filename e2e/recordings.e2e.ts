@@ -11,9 +11,11 @@ import {
   mediaRecorder,
   microphoneAsks,
   playedRecordings,
+  type Stretch,
   TONE,
   TONE_SECONDS,
 } from './support/microphone';
+import { PHONE_VIEWPORT } from './support/constants';
 import { card, openCategory } from './support/pages';
 import { openParents } from './support/parents';
 import { said, speechRecorder } from './support/speech';
@@ -26,9 +28,15 @@ const VOICES = [
 
 const ui = english.ui;
 
+/** The browser's arguments `args`, with a fake microphone that plays `stretches`. */
+const withMicrophone = (args: readonly string[] = [], stretches: readonly Stretch[]) => [
+  ...args.filter((arg) => !arg.startsWith('--use-f')),
+  ...fakeMicrophone(stretches),
+];
+
 test.use({
-  launchOptions: async ({ launchOptions }, use) =>
-    use({ ...launchOptions, args: [...(launchOptions.args ?? []), ...fakeMicrophone(TONE)] }),
+  launchOptions: async ({ launchOptions }, provide) =>
+    provide({ ...launchOptions, args: withMicrophone(launchOptions.args, TONE) }),
   permissions: ['microphone'],
 });
 
@@ -112,6 +120,49 @@ test('a name recorded by a parent is trimmed to its voice and is what the child 
   await tapName(page, 'elephant');
   await expect.poll(() => spoken(page)).toMatchObject([{ text: 'elephant', lang: 'en-US' }]);
   expect(await playedRecordings(page)).toEqual([]);
+});
+
+test('a silent take is refused with a plain sentence, and the earlier one is kept', async ({
+  page,
+  context,
+  playwright,
+  launchOptions,
+  baseURL,
+}) => {
+  await page.goto('/');
+  await openRecording(page);
+  await record(page, 'elephant');
+  const storageState = await context.storageState({ indexedDB: true });
+
+  // The same phone, its microphone now hearing nothing.
+  const quiet = await playwright.chromium.launch({
+    ...launchOptions,
+    args: withMicrophone(launchOptions.args, [{ seconds: 6 }]),
+  });
+  try {
+    const later = await quiet.newContext({
+      storageState,
+      baseURL,
+      viewport: PHONE_VIEWPORT,
+      isMobile: true,
+      hasTouch: true,
+      permissions: ['microphone'],
+    });
+    const again = await later.newPage();
+    await again.addInitScript(speechRecorder, VOICES);
+    await again.addInitScript(mediaRecorder);
+    await again.goto('/');
+    await openRecording(again);
+    await expect(take(again, 'elephant').getByText(ui.recorded, { exact: true })).toBeVisible();
+    await take(again, 'elephant').getByRole('button', { name: ui.recordName }).click();
+    await expect(again.getByRole('alert')).toHaveText(ui.takeSilent, { timeout: 15_000 });
+    await take(again, 'elephant').getByRole('button', { name: ui.playTake }).click();
+    await expect.poll(() => playedRecordings(again)).toHaveLength(1);
+    const seconds = await durationOf(again, (await playedRecordings(again))[0]!);
+    expect(seconds).toBeGreaterThan(TONE_SECONDS);
+  } finally {
+    await quiet.close();
+  }
 });
 
 test("the game's question plays its recording", async ({ page }) => {

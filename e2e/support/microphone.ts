@@ -70,7 +70,9 @@ export const playedRecordings = (page: Page): Promise<string[]> =>
 
 /** How many times the page asked for the microphone. */
 export const microphoneAsks = (page: Page): Promise<number> =>
-  page.evaluate(() => (window as unknown as { __microphoneAsked: string[] }).__microphoneAsked.length);
+  page.evaluate(
+    () => (window as unknown as { __microphoneAsked: string[] }).__microphoneAsked.length,
+  );
 
 /** How long the recording at `src` plays, in seconds. */
 export const durationOf = (page: Page, src: string): Promise<number> =>

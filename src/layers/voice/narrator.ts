@@ -80,18 +80,16 @@ function createNarrator(): Narrator {
     const choice = voiceChoiceOf(voiceChoiceSetting.get());
     // The phone's voice is asked about only where it could be heard.
     const everyRecorded = has.every(Boolean);
-    const speechReady =
-      choice === 'recordings' && everyRecorded
-        ? false
-        : (await voiceCheck.check(language.speech)) === 'ready';
+    const voice =
+      choice === 'recordings' && everyRecorded ? null : await voiceCheck.report(language.speech);
     if (mine !== sound().current()) return;
-    const route = routeTurn(choice, has, speechReady);
+    const route = routeTurn(choice, has, voice?.readiness === 'ready');
     const texts = lines.map((line) => line.text);
     if (route.by === 'speech') return speech.sayInTurn(texts, language.speech);
     if (route.by === 'nobody') {
       return console.warn(
-        `Nothing says "${texts.join(' ')}": the phone has no ready voice for ${language.speech}` +
-          ` and no recording of it was made in ${language.code}`,
+        `Nothing says "${texts.join(' ')}": no recording of it was made in ${language.code},` +
+          ` and the phone's voice for ${language.speech} is ${voice?.readiness} (${voice?.detail})`,
       );
     }
     await speech.stop();
