@@ -85,7 +85,12 @@ export function VoiceSection() {
         <button
           type="button"
           class={styles.action}
-          onClick={() => void voiceCheck.openInstall().catch(reportError)}
+          onClick={() =>
+            void voiceCheck
+              .openInstall()
+              // A browser has no screen to install voices with: the console says so.
+              .catch((error: unknown) => console.warn(String(error)))
+          }
         >
           {texts.text('voiceInstall')}
           <span class={accessibility.visuallyHidden}> ({texts.text('opensOutside')})</span>
