@@ -4,6 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import german from '../src/languages/de.json' with { type: 'json' };
 import english from '../src/languages/en.json' with { type: 'json' };
 import spanish from '../src/languages/es.json' with { type: 'json' };
+import turkish from '../src/languages/tr.json' with { type: 'json' };
 import { door, question } from './support/game';
 import {
   durationOf,
@@ -244,5 +245,38 @@ test.describe('without the microphone', () => {
     await expect(page.getByRole('alert')).toHaveText(ui.micRefused);
     await expect(take(page, 'elephant').getByText(ui.notRecorded, { exact: true })).toBeVisible();
     await expect(take(page, 'elephant').getByRole('button', { name: ui.recordName })).toBeEnabled();
+  });
+});
+
+test.describe('the Voice section', () => {
+  test("says in the app's language whether the phone can say it, and hears a sample", async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await openParents(page);
+    await expect(page.getByRole('status').getByText(ui.voiceReady)).toBeVisible();
+    await page.getByRole('button', { name: ui.voiceSample }).click();
+    await expect.poll(() => spoken(page)).toMatchObject([{ text: 'lion', lang: 'en-US' }, {}]);
+    await expect(
+      page.getByRole('button', { name: `${ui.voiceInstall} (${ui.opensOutside})` }),
+    ).toBeVisible();
+
+    // No Turkish voice among the browser's.
+    await page.getByRole('combobox', { name: ui.language }).selectOption('tr');
+    await expect(page.getByRole('status').getByText(turkish.ui.voiceMissing)).toBeVisible();
+    await expect(page.getByRole('button', { name: turkish.ui.voiceSample })).toBeDisabled();
+  });
+
+  test("the phone's voice chosen says the names though a recording was made", async ({ page }) => {
+    await page.goto('/');
+    await openRecording(page);
+    await record(page, 'elephant');
+    await page.goBack();
+    await page.getByRole('radio', { name: ui.voicePhone }).check();
+    await page.goto('/');
+    await openCategory(page, { goto: false });
+    await tapName(page, 'elephant');
+    await expect.poll(() => spoken(page)).toMatchObject([{ text: 'elephant' }]);
+    expect(await playedRecordings(page)).toEqual([]);
   });
 });
