@@ -16,6 +16,7 @@ import { ADMOB_APP_ID } from '../src/config';
 import { viewBottoms } from '../e2e/support/androidViews';
 import { PHONE_VIEWPORT } from '../e2e/support/constants';
 import { SOUND_CHANNEL } from '../src/layers/sound/soundChannel';
+import { VOICE_PLUGIN } from '../src/layers/voice/voiceCheck';
 import { LANGUAGES } from '../src/rules/language';
 import { VOICE_FOLDER } from '../src/rules/recordingFiles';
 
@@ -241,19 +242,25 @@ describe('the Android shell agrees with the web app', () => {
     expect(pattern.exec(edit(config))?.[1]).toBe(OWN_APP_ID);
   });
 
-  it('answers the sound channel with a plugin of the same name, registered before the bridge starts', () => {
-    const plugin = read(join(JAVA, 'SoundPlugin.java'));
-    expect(/@CapacitorPlugin\(\s*name\s*=\s*"([^"]*)"/.exec(plugin)?.[1]).toBe(SOUND_CHANNEL);
-    expect(plugin).toMatch(/@PluginMethod\s+public void play\(PluginCall \w+\)/);
-    const pluginClass = /public class (\w+) extends Plugin\b/.exec(plugin)?.[1];
+  it.each([
+    ['sound channel', 'SoundPlugin.java', SOUND_CHANNEL, 'play'],
+    ['voice check', 'VoicePlugin.java', VOICE_PLUGIN, 'check'],
+  ])(
+    'answers the %s with a plugin of the same name, registered before the bridge starts',
+    (_, file, name, method) => {
+      const plugin = read(join(JAVA, file));
+      expect(/@CapacitorPlugin\(\s*name\s*=\s*"([^"]*)"/.exec(plugin)?.[1]).toBe(name);
+      expect(plugin).toMatch(new RegExp(`@PluginMethod\\s+public void ${method}\\(PluginCall \\w+\\)`));
+      const pluginClass = /public class (\w+) extends Plugin\b/.exec(plugin)?.[1];
 
-    const activity = read(join(JAVA, 'MainActivity.java'));
-    const registered = activity.indexOf(`registerPlugin(${pluginClass}.class);`);
-    const started = activity.indexOf('super.onCreate(');
-    expect(registered, `MainActivity never registers ${pluginClass}`).toBeGreaterThan(-1);
-    expect(started, 'MainActivity never starts the bridge').toBeGreaterThan(-1);
-    expect(registered).toBeLessThan(started);
-  });
+      const activity = read(join(JAVA, 'MainActivity.java'));
+      const registered = activity.indexOf(`registerPlugin(${pluginClass}.class);`);
+      const started = activity.indexOf('super.onCreate(');
+      expect(registered, `MainActivity never registers ${pluginClass}`).toBeGreaterThan(-1);
+      expect(started, 'MainActivity never starts the bridge').toBeGreaterThan(-1);
+      expect(registered).toBeLessThan(started);
+    },
+  );
 
   it.each(ADVERTISING_PERMISSIONS)('takes %s out of the merged manifest', (permission) => {
     const xml = manifest();
@@ -371,6 +378,25 @@ describe('the Android shell agrees with the web app', () => {
     }
   });
 
+  it("has the text-to-speech plugin wait for its engine's initialisation, as patched at install", () => {
+    const tts = JSON.parse(read(join(MODULES, '@capacitor-community/text-to-speech/package.json')));
+    const patch = join(ROOT, `patches/@capacitor-community+text-to-speech+${tts.version}.patch`);
+    expect(existsSync(patch), `no patch for the text-to-speech plugin ${tts.version}`).toBe(true);
+    expect(read(patch)).toContain('https://github.com/capacitor-community/text-to-speech/');
+
+    const java = join(MODULES, '@capacitor-community/text-to-speech/android/src/main/java/com/getcapacitor/community/tts');
+    const plugin = read(join(java, 'TextToSpeechPlugin.java'));
+    // The methods the app calls hand their work to the engine's end of initialisation.
+    for (const method of ['speak', 'stop']) {
+      const body = new RegExp(`@PluginMethod\\s+public void ${method}\\(PluginCall call\\) \\{([^}]*)\\}`).exec(plugin)?.[1];
+      expect(body, `the plugin has no ${method} method`).toBeDefined();
+      expect(body).toMatch(/^\s*implementation\.whenInitialized\(/);
+    }
+    // Its status starts as 0, which is SUCCESS: available only once the initialisation has ended.
+    const engine = read(join(java, 'TextToSpeech.java'));
+    expect(engine).toMatch(/public synchronized boolean isAvailable\(\) \{\s*if \(tts != null && initialized && /);
+  });
+
   it('has Capacitor copy the folder Vite builds into', () => {
     expect(capacitorConfig.webDir).toBe(viteConfig.build?.outDir);
   });
@@ -411,8 +437,10 @@ describe("the phone's rules that need no Android", () => {
     const testClasses = tests
       .filter((name) => name.endsWith('Test.java'))
       .map((name) => `com.quorrel.animals.${name.slice(0, -'.java'.length)}`);
-    expect(plain).toContain('SoundPath.java');
-    expect(testClasses).toContain('com.quorrel.animals.SoundPathTest');
+    expect(plain).toEqual(expect.arrayContaining(['SoundPath.java', 'VoiceRule.java']));
+    expect(testClasses).toEqual(
+      expect.arrayContaining(['com.quorrel.animals.SoundPathTest', 'com.quorrel.animals.VoiceRuleTest']),
+    );
 
     const classes = mkdtempSync(join(tmpdir(), 'quorrel-junit-'));
     try {

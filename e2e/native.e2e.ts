@@ -544,6 +544,85 @@ test('a tap on the name has the text-to-speech plugin say it, and a refusal is o
   expect(await sentCalls(page, 'quorrel')).toEqual([]);
 });
 
+test('each name is checked over the bridge before it is said, and a voice still downloading says nothing', async ({
+  page,
+}) => {
+  await openJungle(page);
+  const name = await topPicture(page).getAttribute('alt');
+  const sayName = page.getByRole('button', { name: `Say ${name}` });
+  /** The voice check and speech calls so far, in the order they reached Java. */
+  const voiceCalls = async () =>
+    (await sentCalls(page))
+      .map(({ call }) => call)
+      .filter(({ pluginId }) => pluginId === 'VoiceCheck' || pluginId === 'TextToSpeech')
+      .map(({ pluginId, methodName }) => `${pluginId}.${methodName}`);
+
+  await sayName.click();
+  await expect.poll(voiceCalls).toEqual(['VoiceCheck.check', 'TextToSpeech.speak']);
+  const [{ raw, call }] = (await sentCalls(page, 'VoiceCheck')) as [
+    { raw: string; call: NativeCall },
+  ];
+  expect(raw).toBe(
+    JSON.stringify({
+      callbackId: call.callbackId,
+      pluginId: 'VoiceCheck',
+      methodName: 'check',
+      options: { lang: 'en-US' },
+    }),
+  );
+  // The speech was asked for only once the check had answered.
+  const [answer] = await receivedMessages(page, 'VoiceCheck.check');
+  const speakAt = (await sentCalls(page)).findIndex(({ call }) => call.pluginId === 'TextToSpeech');
+  expect(answer).toMatchObject({ kind: 'resolve' });
+  expect(answer!.afterSent).toBeLessThanOrEqual(speakAt);
+
+  // A phone whose English voice is marked as still to download: the engine would say the name
+  // with another voice, so the app says nothing, and the console says why.
+  await page.evaluate(() =>
+    window.nativeSide.voiceCheck.answer('en-US', {
+      readiness: 'needsDownload',
+      code: 1,
+      voice: { name: 'en-us-x-tpf-local', locale: 'en-US', notInstalled: true, networkOnly: false },
+      engine: 'com.google.android.tts',
+    }),
+  );
+  await sayName.click();
+  await expect
+    .poll(() => consoleLines.filter((m) => m.type() === 'warning').map((m) => m.text()))
+    .toEqual([
+      `Cannot say "${name}": the voice data is still to download for en-US (engine com.google.android.tts, code 1, voice en-us-x-tpf-local (en-US, not installed))`,
+    ]);
+  expect(await voiceCalls()).toEqual([
+    'VoiceCheck.check',
+    'TextToSpeech.speak',
+    'VoiceCheck.check',
+  ]);
+  // The animal's call is the sound plugin's, and plays as before.
+  await page.getByRole('button', { name: 'Play sound' }).click();
+  await expect.poll(() => playedFiles(page)).toHaveLength(1);
+});
+
+test('no screen a child reaches opens the voice install screen', async ({ page }) => {
+  // Every press a child has on the animal pages and in the game, a name said in each.
+  const pictures = await openJungle(page);
+  const name = await topPicture(page).getAttribute('alt');
+  await page.getByRole('button', { name: `Say ${name}` }).click();
+  await page.getByRole('button', { name: 'Play sound' }).click();
+  await stepForward(page, 2, pictures);
+  await page.goto('/');
+  await openGame(page);
+  const asked = await askedKey(page, 'imageFarm');
+  await wrongPicture(page, ENGLISH, asked).click();
+  await pictureOf(page, ENGLISH, asked).click();
+  await expect
+    .poll(async () => (await sentCalls(page, 'VoiceCheck')).length)
+    .toBeGreaterThanOrEqual(3);
+
+  const methods = (await sentCalls(page, 'VoiceCheck')).map(({ call }) => call.methodName);
+  expect(methods.filter((method) => method !== 'check')).toEqual([]);
+  expect(await page.evaluate(() => window.nativeSide.voiceCheck.installsOpened())).toBe(0);
+});
+
 test('the finding game says its questions through the text-to-speech plugin and plays each call through the sound plugin, one at a time', async ({
   page,
 }) => {

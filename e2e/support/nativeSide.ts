@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { createAdmobModel, type AdmobModel, type NativeError } from './admobModel';
 import type { PluginHeader } from './shell';
+import { createVoiceCheckModel, type VoiceCheckModel } from './voiceCheckModel';
 
 /** A call as the bridge posts it to Java. */
 export interface NativeCall {
@@ -25,6 +26,9 @@ export interface Received {
 /** The AdMob model's controls, for a test to drive the plugin's Android side with. */
 export type AdmobControls = Omit<AdmobModel, 'methods'>;
 
+/** The voice check model's controls: what the phone's engine answers, and its install screen. */
+export type VoiceCheckControls = Omit<VoiceCheckModel, 'methods'>;
+
 /** The stand-in native side, as the tests drive it from outside the page. */
 export interface NativeSide {
   /** Every message the page posted, as the JSON text Java receives. */
@@ -41,6 +45,8 @@ export interface NativeSide {
   listening(pluginId: string, eventName: string): number;
   /** The AdMob plugin, as its model plays it. */
   readonly admob: AdmobControls;
+  /** Our voice check plugin, as its model plays it. */
+  readonly voiceCheck: VoiceCheckControls;
 }
 
 declare global {
@@ -53,10 +59,14 @@ declare global {
  * The Java side of the bridge, installed before any page script as the WebView installs its
  * `androidBridge` object. Replies go back through `androidBridge.onmessage`, as the shell's reply
  * proxy sends them, in the shape of `MessageHandler.sendResponseMessage`. The AdMob plugin is
- * `createModel`'s; its banner view is the activity's, so it is kept where a reload keeps it. Put
- * into the page as source text: it uses nothing from outside itself but its argument.
+ * `createAdmob`'s; its banner view is the activity's, so it is kept where a reload keeps it. The
+ * voice check is `createVoiceCheck`'s. Put into the page as source text: it uses nothing from
+ * outside itself but its arguments.
  */
-function nativeSideInPage(createModel: typeof createAdmobModel): void {
+function nativeSideInPage(
+  createAdmob: typeof createAdmobModel,
+  createVoiceCheck: typeof createVoiceCheckModel,
+): void {
   type Call = {
     callbackId: string;
     pluginId: string;
@@ -98,13 +108,14 @@ function nativeSideInPage(createModel: typeof createAdmobModel): void {
       });
     }
   };
-  const admob = createModel({
+  const admob = createAdmob({
     timer: (task, delayMs) => void setTimeout(task, delayMs),
     notify: (eventName, data) => emit('AdMob', eventName, data),
     bannerViewAtStart: sessionStorage.getItem(BANNER_VIEW) === 'up',
     onBannerView: (up) =>
       up ? sessionStorage.setItem(BANNER_VIEW, 'up') : sessionStorage.removeItem(BANNER_VIEW),
   });
+  const voiceCheck = createVoiceCheck();
   // What the other plugins resolve with; a call not listed resolves with nothing.
   const answers: Record<string, (options: Record<string, any>) => Record<string, unknown>> = {
     'quorrel.play': ({ folder, file }) => ({ value: `Playing ${folder}/${file}` }),
@@ -147,6 +158,12 @@ function nativeSideInPage(createModel: typeof createAdmobModel): void {
     else if (failure) reject(failure);
     else if (pluginId === 'AdMob' && Object.hasOwn(admob.methods, methodName))
       admob.methods[methodName as keyof typeof admob.methods]({ options, resolve, reject });
+    else if (pluginId === 'VoiceCheck' && Object.hasOwn(voiceCheck.methods, methodName))
+      voiceCheck.methods[methodName as keyof typeof voiceCheck.methods]({
+        options,
+        resolve,
+        reject,
+      });
     else resolve(answers[key]?.(options));
   }
 
@@ -167,21 +184,24 @@ function nativeSideInPage(createModel: typeof createAdmobModel): void {
         listeners.filter((l) => l.pluginId === pluginId && l.options.eventName === eventName)
           .length,
       admob,
+      voiceCheck,
     } satisfies NativeSide,
   });
 }
 
-/** The source of a script that calls `install` with `model`, both written out as source text. */
-function callWith<M extends (...args: never[]) => unknown>(
-  install: (model: M) => void,
-  model: M,
+/** The source of a script that calls `install` with `models`, all written out as source text. */
+function callWith<M extends ((...args: never[]) => unknown)[]>(
+  install: (...models: M) => void,
+  ...models: M
 ): string {
-  return `(${install.toString()})(${model.toString()});`;
+  return `(${install.toString()})(${models.map((model) => model.toString()).join(', ')});`;
 }
 
 /** Gives the page, before any of its scripts, the stand-in Java side as `androidBridge`. */
 export async function installNativeSide(page: Page): Promise<void> {
-  await page.addInitScript({ content: callWith(nativeSideInPage, createAdmobModel) });
+  await page.addInitScript({
+    content: callWith(nativeSideInPage, createAdmobModel, createVoiceCheckModel),
+  });
 }
 
 /** What the page has sent to Java so far, optionally only for one plugin. */

@@ -1,5 +1,6 @@
 // The browser's speech synthesis replaced, before the app loads, by a recorder that offers the
-// given voices and keeps what it is asked to say.
+// given voices and keeps what it is asked to say. Its voices are listed from the start, so the
+// app's voice check finds those of a language ready at once.
 import type { Page } from '@playwright/test';
 
 export interface TestVoice {
@@ -20,12 +21,13 @@ export function speechRecorder(voices: TestVoice[]): void {
       super();
     }
   }
-  const synthesis = {
+  // An event target, as the browser's is: a page listens to it for "voiceschanged".
+  const synthesis = Object.assign(new EventTarget(), {
     getVoices: () => voices,
     cancel: () => said.push({ cancel: true }),
     speak: (u: Utterance) =>
       said.push({ text: u.text, lang: u.lang, rate: u.rate, voice: u.voice?.name ?? null }),
-  };
+  });
   Object.defineProperty(window, 'speechSynthesis', { value: synthesis, configurable: true });
   Object.defineProperty(window, 'SpeechSynthesisUtterance', {
     value: Utterance,

@@ -3,7 +3,7 @@
 // The bridge tests put it into the page as source text (Function.prototype.toString), so
 // `createVoiceCheckModel` uses nothing from outside itself: no imports and no module constants.
 import type { PluginCall } from './admobModel';
-import type { NativeVoiceAnswer } from '../../src/layers/voice/voiceCheck';
+import type { NativeVoiceAnswer, VoicePlugin } from '../../src/layers/voice/voiceCheck';
 
 export interface VoiceCheckModel {
   /** Each method resolves or rejects its call as the Java method does. */
@@ -55,4 +55,22 @@ export function createVoiceCheckModel(): VoiceCheckModel {
     },
     installsOpened: () => opened,
   };
+}
+
+/**
+ * The model as Capacitor's plugin object hands it to the page, for the unit tests: each method
+ * answers with a promise, a rejection being an Error with the message and code Java gave.
+ */
+export function modelPlugin(model: VoiceCheckModel): VoicePlugin {
+  const call =
+    (method: 'check' | 'openInstall') =>
+    (options: Record<string, unknown> = {}) =>
+      new Promise<any>((resolve, reject) =>
+        model.methods[method]({
+          options,
+          resolve,
+          reject: (error) => reject(Object.assign(new Error(error.message), error)),
+        }),
+      );
+  return { check: call('check'), openInstall: call('openInstall') };
 }

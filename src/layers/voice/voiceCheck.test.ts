@@ -1,25 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createVoiceCheckModel } from '../../../e2e/support/voiceCheckModel';
+import { createVoiceCheckModel, modelPlugin } from '../../../e2e/support/voiceCheckModel';
 import { nativeVoiceCheck, webVoiceCheck, VOICES_WAIT_MS, type VoicePlugin } from './voiceCheck';
 
 /** The plugin as Capacitor hands it to the page, answering as the phone's Java side does. */
 function phone() {
   const model = createVoiceCheckModel();
+  const plugin = modelPlugin(model);
   const asked: Record<string, unknown>[] = [];
-  const call =
-    (method: 'check' | 'openInstall') =>
-    (options: Record<string, unknown> = {}) => {
-      asked.push({ method, ...options });
-      return new Promise<any>((resolve, reject) =>
-        model.methods[method]({
-          options,
-          resolve,
-          reject: (e) => reject(Object.assign(new Error(e.message), e)),
-        }),
-      );
-    };
-  const plugin = { check: call('check'), openInstall: call('openInstall') } as VoicePlugin;
-  return { model, asked, voiceCheck: nativeVoiceCheck(plugin) };
+  const recorded: VoicePlugin = {
+    check: (options) => (asked.push({ method: 'check', ...options }), plugin.check(options)),
+    openInstall: () => (asked.push({ method: 'openInstall' }), plugin.openInstall()),
+  };
+  return { model, asked, voiceCheck: nativeVoiceCheck(recorded) };
 }
 
 describe('on the phone', () => {
@@ -31,11 +23,14 @@ describe('on the phone', () => {
       voice: { name: 'tr-tr-x-cfs-local', locale: 'tr-TR', notInstalled: true, networkOnly: false },
       engine: 'com.google.android.tts',
     });
-    expect(await voiceCheck.check('en-US')).toBe('ready');
+    expect(await voiceCheck.report('en-US')).toEqual({
+      readiness: 'ready',
+      detail: 'engine com.google.android.tts, code 1, voice en-us-language (en-US)',
+    });
     expect(await voiceCheck.report('tr-TR')).toEqual({
       readiness: 'needsDownload',
       detail:
-        'engine com.google.android.tts, code 1, voice tr-tr-x-cfs-local (tr-TR, not installed)',
+        'the voice data is still to download for tr-TR (engine com.google.android.tts, code 1, voice tr-tr-x-cfs-local (tr-TR, not installed))',
     });
     expect(asked).toEqual([
       { method: 'check', lang: 'en-US' },

@@ -29,6 +29,12 @@ const READINESS: readonly string[] = [
   'missing',
 ] satisfies VoiceReadiness[];
 
+/** What a readiness short of ready means, before the language's tag. */
+const HEADLINES: Record<Exclude<VoiceReadiness, 'ready'>, string> = {
+  needsDownload: 'the voice data is still to download for',
+  missing: 'this phone has no voice for',
+};
+
 /** The voice the phone's engine would say a language with, as the plugin tells it. */
 export interface NativeVoice {
   readonly name: string;
@@ -57,10 +63,14 @@ export interface VoicePlugin {
   openInstall(): Promise<void>;
 }
 
-/** The engine's facts in words: "code -1, voice tr-TR-language (tr-TR, not installed), engine …". */
-export function describeAnswer(answer: NativeVoiceAnswer): string {
+/**
+ * The answer in words, for `lang`: the engine's facts, after what they mean where the voice is not
+ * ready ("the voice data is still to download for tr-TR (engine …, code 1, voice … (tr-TR, not
+ * installed))").
+ */
+export function describeAnswer(answer: NativeVoiceAnswer, lang: string): string {
   if (!answer.engine) return 'this phone has no text-to-speech engine';
-  const { voice } = answer;
+  const { voice, readiness } = answer;
   const marks = voice
     ? [
         voice.locale,
@@ -69,7 +79,8 @@ export function describeAnswer(answer: NativeVoiceAnswer): string {
       ]
     : [];
   const named = voice ? `voice ${voice.name} (${marks.join(', ')})` : 'no voice';
-  return `engine ${answer.engine}, code ${answer.code ?? '?'}, ${named}`;
+  const facts = `engine ${answer.engine}, code ${answer.code ?? '?'}, ${named}`;
+  return readiness === 'ready' ? facts : `${HEADLINES[readiness]} ${lang} (${facts})`;
 }
 
 /**
@@ -85,7 +96,7 @@ export function nativeVoiceCheck(plugin: VoicePlugin): VoiceCheck {
       if (!READINESS.includes(answer.readiness)) {
         throw new Error(`The voice check answered ${JSON.stringify(answer.readiness)} for ${lang}`);
       }
-      return { readiness: answer.readiness, detail: describeAnswer(answer) };
+      return { readiness: answer.readiness, detail: describeAnswer(answer, lang) };
     },
     openInstall: () => plugin.openInstall(),
   };
