@@ -3,6 +3,7 @@
 // as the shell's plugins would): the sound channel, the AdMob adapter, the back button and the
 // spoken names, the links of the parents' area, down to the messages that reach Java.
 import { expect, test, type ConsoleMessage, type Page } from '@playwright/test';
+import english from '../src/languages/en.json' with { type: 'json' };
 import {
   BANNER_AD_UNIT_ID,
   INTERSTITIAL_AD_UNIT_ID,
@@ -727,5 +728,25 @@ test("a link of the parents' area opens through the browser plugin, and the app'
     .toEqual(['Unable to display URL']);
   pageErrors.length = 0;
   expect(await sentCalls(page, 'Browser')).toHaveLength(2);
+  await expect(parentsHeading(page)).toBeVisible();
+});
+
+test("the voice install screen opens from the parents' Voice section only, through the voice check plugin", async ({
+  page,
+}) => {
+  await openParents(page);
+  // The section asks about the app's language as it opens.
+  await expect(page.getByRole('status')).toHaveText(english.ui.voiceReady);
+  expect(await page.evaluate(() => window.nativeSide.voiceCheck.installsOpened())).toBe(0);
+  await page
+    .getByRole('button', { name: `${english.ui.voiceInstall} (${english.ui.opensOutside})` })
+    .click();
+  await expect
+    .poll(() => page.evaluate(() => window.nativeSide.voiceCheck.installsOpened()))
+    .toBe(1);
+  const calls = (await sentCalls(page, 'VoiceCheck')).map(({ call }) => call.methodName);
+  expect(calls.filter((method) => method === 'openInstall')).toHaveLength(1);
+  // The engine's screen is an activity of its own: the app's page stays where it was.
+  expect(shell.handedOut).toEqual([]);
   await expect(parentsHeading(page)).toBeVisible();
 });

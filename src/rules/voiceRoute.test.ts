@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { routeTurn, voiceChoiceOf, type VoiceChoice } from './voiceRoute';
+import { readinessCounts, routeTurn, voiceChoiceOf, type VoiceChoice } from './voiceRoute';
 
 describe('the voice of a turn', () => {
   it.each<[VoiceChoice, boolean[], boolean, ReturnType<typeof routeTurn>]>([
@@ -15,13 +15,30 @@ describe('the voice of a turn', () => {
     ['phone', [true], false, { by: 'recordings', lines: [0] }],
     ['phone', [false, true], false, { by: 'recordings', lines: [1] }],
     ['recordings', [true, false], false, { by: 'recordings', lines: [0] }],
-    // Nothing can say it.
-    ['recordings', [false, false], false, { by: 'nobody' }],
-    ['phone', [false], false, { by: 'nobody' }],
-    ['recordings', [], false, { by: 'nobody' }],
+    // Nothing recorded: the phone's voice, which says why where it cannot.
+    ['recordings', [false, false], false, { by: 'speech' }],
+    ['phone', [false], false, { by: 'speech' }],
+    ['recordings', [], false, { by: 'speech' }],
   ])('with %s chosen, recorded %j, speech ready %s', (choice, recorded, ready, route) => {
     expect(routeTurn(choice, recorded, ready)).toEqual(route);
+    // Where readiness does not count, the route is the same whatever it is.
+    if (!readinessCounts(choice, recorded)) {
+      expect(routeTurn(choice, recorded, !ready)).toEqual(route);
+    }
   });
+
+  it.each<[VoiceChoice, boolean[], boolean]>([
+    ['recordings', [true, true], false],
+    ['recordings', [true, false], true],
+    ['phone', [true], true],
+    ['phone', [false], false],
+    ['recordings', [], false],
+  ])(
+    "asks whether the phone's voice is ready, with %s chosen and recorded %j: %s",
+    (choice, recorded, asks) => {
+      expect(readinessCounts(choice, recorded)).toBe(asks);
+    },
+  );
 
   it.each([
     ['recordings', 'recordings'],

@@ -9,16 +9,17 @@ export type VoiceChoice = 'recordings' | 'phone';
 /** The voice choices, the first the one a parent has until choosing. */
 export const VOICE_CHOICES: readonly VoiceChoice[] = ['recordings', 'phone'];
 
-/** Who says a turn: the recordings of the lines at `lines`, the phone's voice, or nobody. */
+/**
+ * Who says a turn: the recordings of the lines at `lines`, or the phone's voice, which keeps quiet
+ * with its reason where it has no ready voice for the language.
+ */
 export type Route =
-  | { readonly by: 'recordings'; readonly lines: readonly number[] }
-  | { readonly by: 'speech' }
-  | { readonly by: 'nobody' };
+  { readonly by: 'recordings'; readonly lines: readonly number[] } | { readonly by: 'speech' };
 
 /**
  * The voice of a turn whose lines have a recording where `recorded` is true: the recordings when
  * the parent chose them and every line has one; else the phone's voice when it is ready; else the
- * recordings there are; else nobody.
+ * recordings there are; else the phone's voice, to say why it cannot.
  */
 export function routeTurn(
   choice: VoiceChoice,
@@ -26,11 +27,20 @@ export function routeTurn(
   speechReady: boolean,
 ): Route {
   const lines = recorded.flatMap((has, i) => (has ? [i] : []));
-  if (choice === 'recordings' && lines.length === recorded.length && lines.length > 0) {
+  if (lines.length === 0) return { by: 'speech' };
+  if (choice === 'recordings' && lines.length === recorded.length) {
     return { by: 'recordings', lines };
   }
-  if (speechReady) return { by: 'speech' };
-  return lines.length > 0 ? { by: 'recordings', lines } : { by: 'nobody' };
+  return speechReady ? { by: 'speech' } : { by: 'recordings', lines };
+}
+
+/**
+ * Whether the route of such a turn depends on the phone's voice being ready: only then need it be
+ * asked, which on the phone is a round trip to the engine before the sound.
+ */
+export function readinessCounts(choice: VoiceChoice, recorded: readonly boolean[]): boolean {
+  const some = recorded.some(Boolean);
+  return some && !(choice === 'recordings' && recorded.every(Boolean));
 }
 
 /** The choice kept in a setting, or the first where none (or an unknown one) is kept. */

@@ -9,7 +9,7 @@ const state = vi.hoisted(() => ({
 
 vi.mock('./voiceCheck', () => ({
   voiceCheck: {
-    report: vi.fn(async () => ({ readiness: state.readiness, detail: 'the engine says so' })),
+    check: vi.fn(async () => state.readiness),
   },
 }));
 vi.mock('../speech/speech', () => ({
@@ -102,15 +102,13 @@ describe('the narrator', () => {
     ]);
   });
 
-  it('keeps quiet with the reason on the console where nothing can say the turn', async () => {
+  it('leaves a turn with no recording to the speech layer, which asks about its voice itself', async () => {
     state.readiness = 'needsDownload';
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    narrator.say([lion], SPANISH);
-    await vi.waitFor(() => expect(warn).toHaveBeenCalled());
-    expect(warn.mock.calls[0]![0]).toMatch(
-      /no recording .* in es.*es-ES is needsDownload \(the engine says so\)/,
-    );
+    const { voiceCheck } = await import('./voiceCheck');
+    vi.mocked(voiceCheck.check).mockClear();
+    await say([lion, question]);
+    expect(speech.sayInTurn).toHaveBeenCalledWith(['león', '¿Dónde está el tigre?'], 'es-ES');
+    expect(voiceCheck.check).not.toHaveBeenCalled();
     expect(state.played).toEqual([]);
-    expect(speech.sayInTurn).not.toHaveBeenCalled();
   });
 });

@@ -3,7 +3,7 @@
 // routeTurn decides, one turn at a time: a new turn, or a stop, cuts off the one being heard.
 import { takeKey } from '../../rules/recordingFiles';
 import type { TakeKind } from '../../rules/takes';
-import { routeTurn, voiceChoiceOf } from '../../rules/voiceRoute';
+import { readinessCounts, routeTurn, voiceChoiceOf } from '../../rules/voiceRoute';
 import { voiceChoiceSetting } from '../settings';
 import { speech } from '../speech/speech';
 import { recordings } from './recordings';
@@ -78,18 +78,15 @@ function createNarrator(): Narrator {
     const index = recordings.known(language.code) ?? (await recordings.list(language.code));
     const has = lines.map((line) => index.has(takeKey(line.animal, line.kind)));
     const choice = voiceChoiceOf(voiceChoiceSetting.get());
-    // The phone's voice is asked about only where it could be heard.
-    const everyRecorded = has.every(Boolean);
-    const voice =
-      choice === 'recordings' && everyRecorded ? null : await voiceCheck.report(language.speech);
+    // Without a recording the speech layer asks about its voice itself, and says why it is quiet.
+    const speechReady =
+      readinessCounts(choice, has) && (await voiceCheck.check(language.speech)) === 'ready';
     if (mine !== sound().current()) return;
-    const route = routeTurn(choice, has, voice?.readiness === 'ready');
-    const texts = lines.map((line) => line.text);
-    if (route.by === 'speech') return speech.sayInTurn(texts, language.speech);
-    if (route.by === 'nobody') {
-      return console.warn(
-        `Nothing says "${texts.join(' ')}": no recording of it was made in ${language.code},` +
-          ` and the phone's voice for ${language.speech} is ${voice?.readiness} (${voice?.detail})`,
+    const route = routeTurn(choice, has, speechReady);
+    if (route.by === 'speech') {
+      return speech.sayInTurn(
+        lines.map((line) => line.text),
+        language.speech,
       );
     }
     await speech.stop();

@@ -52,7 +52,6 @@ describe('the recordings', () => {
     const { store, kept } = files();
     let now = 100;
     const recordings = createRecordings(store, () => now);
-    vi.spyOn(console, 'info').mockImplementation(() => {});
     await recordings.save('es', 'imageJungle/lion', 'name', take(1));
     expect(store.writeFile).toHaveBeenCalledWith(
       expect.objectContaining({ path: 'voice/es/imageJungle-lion.name.tmp', recursive: true }),
@@ -70,7 +69,6 @@ describe('the recordings', () => {
       const { store, kept, fail } = files();
       let now = 100;
       const recordings = createRecordings(store, () => now++);
-      vi.spyOn(console, 'info').mockImplementation(() => {});
       await recordings.save('es', 'imageJungle/lion', 'name', take(1));
       fail(method);
       await expect(recordings.save('es', 'imageJungle/lion', 'name', take(2))).rejects.toThrow(
@@ -87,7 +85,6 @@ describe('the recordings', () => {
   it('belong to one language each', async () => {
     const { store } = files();
     const recordings = createRecordings(store);
-    vi.spyOn(console, 'info').mockImplementation(() => {});
     await recordings.save('es', 'imageJungle/lion', 'name', take(1));
     expect((await recordings.list('de')).size).toBe(0);
     expect(await recordings.url('de', 'imageJungle/lion', 'name')).toBeNull();
@@ -111,7 +108,6 @@ describe('the recordings', () => {
   it('are deleted one by one, or all at once in every language, and say so to their listeners', async () => {
     const { store, kept } = files();
     const recordings = createRecordings(store);
-    vi.spyOn(console, 'info').mockImplementation(() => {});
     const heard = vi.fn();
     recordings.listen(heard);
     await recordings.save('es', 'imageJungle/lion', 'name', take(1));

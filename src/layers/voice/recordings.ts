@@ -66,15 +66,26 @@ export function createRecordings(files: FileStore, now: () => number = Date.now)
   const listeners = new Set<() => void>();
   const changed = (): void => listeners.forEach((listener) => listener());
 
+  /** The names of the files in `folder`, or null where there is no such folder. */
+  const namesIn = async (folder: string): Promise<string[] | null> => {
+    try {
+      return (await files.readdir({ path: folder, directory })).files.map((file) => file.name);
+    } catch (error) {
+      // No folder yet: nothing was ever recorded there. The web side says "Folder does not
+      // exist.", the phone's "'readdir' failed because file at '…' does not exist."
+      if (/does not exist/i.test(messageOf(error))) return null;
+      throw error;
+    }
+  };
+
   const read = async (code: string): Promise<Map<string, string>> => {
     const folder = languageFolder(code);
     let names: string[];
     try {
-      names = (await files.readdir({ path: folder, directory })).files.map((file) => file.name);
+      names = (await namesIn(folder)) ?? [];
     } catch (error) {
-      // No folder yet: nothing was ever recorded in this language (or the files cannot be read,
-      // and the voice goes on without recordings).
-      console.info(`No recordings in ${code}: ${messageOf(error)}`);
+      // The voice goes on without recordings: the phone's, where it has one.
+      console.warn(`The recordings in ${code} cannot be read: ${messageOf(error)}`);
       names = [];
     }
     const { current, stale } = sortFolder(names);
@@ -155,12 +166,9 @@ export function createRecordings(files: FileStore, now: () => number = Date.now)
       changed();
     },
     async removeAll() {
-      const exists = await files.readdir({ path: VOICE_FOLDER, directory }).then(
-        () => true,
-        // Nothing was ever recorded: there is no folder to remove.
-        () => false,
-      );
-      if (exists) await files.rmdir({ path: VOICE_FOLDER, directory, recursive: true });
+      if (await namesIn(VOICE_FOLDER)) {
+        await files.rmdir({ path: VOICE_FOLDER, directory, recursive: true });
+      }
       for (const file of [...urls.keys()]) forget(file);
       indexes.clear();
       ready.clear();
