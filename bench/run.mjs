@@ -25,6 +25,7 @@ import {
 import { sizes } from './sizes.mjs';
 import { startup, traces } from './startup.mjs';
 import { taps } from './taps.mjs';
+import { voice } from './voice.mjs';
 
 /**
  * @typedef {import('./measure.mjs').Build} Build
@@ -32,7 +33,7 @@ import { taps } from './taps.mjs';
  */
 
 /** The figure modules, in the order they are measured and reported. */
-const MODULES = [sizes, startup, traces, taps, memory];
+const MODULES = [sizes, startup, traces, taps, memory, voice];
 
 /** This checkout's build, a folder for each run: two runs at once must not rebuild each other's. */
 const APP = join(RESULTS, `app-${process.pid}`);

@@ -28,8 +28,11 @@ export interface Narrator {
   say(lines: readonly Line[], language: Language): void;
   /** Stops what is being said; resolves once it has. */
   stop(): Promise<void>;
-  /** Reads which recordings `code` has, so that the first tap is answered at once. */
-  prepare(code: string): void;
+  /**
+   * Reads which recordings `code` has, and the one of `line` if there is one, so that the first
+   * tap is answered at once.
+   */
+  prepare(code: string, line?: Line): void;
   /** Plays the family's take of `line` in `code`, whatever voice is chosen; resolves at its end. */
   playRecording(line: Line, code: string): Promise<void>;
 }
@@ -110,8 +113,15 @@ function createNarrator(): Narrator {
       sound().next();
       await speech.stop();
     },
-    prepare(code) {
-      recordings.list(code).catch(reportError);
+    prepare(code, line) {
+      recordings
+        .list(code)
+        .then((index) =>
+          line && index.has(takeKey(line.animal, line.kind))
+            ? recordings.url(code, line.animal, line.kind)
+            : null,
+        )
+        .catch(reportError);
     },
     async playRecording(line, code) {
       const mine = sound().next();

@@ -22,8 +22,13 @@ const NAME_ROOM = 250;
 /** The animal's name over its picture, which says it aloud when tapped. */
 export function SayName({ name, pictureKey }: { name: string; pictureKey: string }) {
   const texts = useTexts();
-  // The language's recordings are known before the first tap.
-  useEffect(() => narrator.prepare(texts.code), [texts.code]);
+  // The language's recordings are known before the first tap, and this name's is read.
+  const line = { text: name, animal: getfilename(pictureKey), kind: 'name' } as const;
+  useEffect(
+    () =>
+      narrator.prepare(texts.code, { text: name, animal: getfilename(pictureKey), kind: 'name' }),
+    [texts.code, name, pictureKey],
+  );
   // Its room is fixed, so its fit is known while rendering, without a layout.
   const width = namesTextWidth(name);
   const fit = width === undefined ? undefined : fitText(width, NAME_ROOM);
@@ -34,9 +39,7 @@ export function SayName({ name, pictureKey }: { name: string; pictureKey: string
       style={fit && fit.scale < 1 ? { '--fit': fit.scale } : undefined}
       dir={texts.dir}
       aria-label={texts.text('sayName', { name })}
-      {...useTap(() =>
-        narrator.say([{ text: name, animal: getfilename(pictureKey), kind: 'name' }], texts),
-      )}
+      {...useTap(() => narrator.say([line], texts))}
     >
       {name}
     </button>
