@@ -75,6 +75,16 @@ function bottomRoom(page: Page): Promise<number> {
     .evaluate((main) => parseFloat(getComputedStyle(main).paddingBottom));
 }
 
+// A phone's microphone, for the recording page: Chromium's fake device, which the page is refused
+// unless a test grants it, as a parent who said no.
+test.use({
+  launchOptions: async ({ launchOptions }, provide) =>
+    provide({
+      ...launchOptions,
+      args: [...(launchOptions.args ?? []), '--use-fake-device-for-media-stream'],
+    }),
+});
+
 let consoleLines: ConsoleMessage[];
 let pageErrors: Error[];
 let shell: Shell;
@@ -749,4 +759,26 @@ test("the voice install screen opens from the parents' Voice section only, throu
   // The engine's screen is an activity of its own: the app's page stays where it was.
   expect(shell.handedOut).toEqual([]);
   await expect(parentsHeading(page)).toBeVisible();
+});
+
+test("a refused microphone leads to the app's page in Android's settings, through the app settings plugin", async ({
+  page,
+}) => {
+  await openParents(page);
+  await page.getByRole('button', { name: english.ui.recordNames }).click();
+  await page.getByRole('button', { name: english.ui.recordName }).first().click();
+  await page.getByRole('button', { name: english.ui.micContinue }).click();
+  // The WebView's request is Capacitor's to answer; refused, the page says so in plain words.
+  await expect(page.getByRole('alert')).toHaveText(english.ui.micRefused);
+  expect(await sentCalls(page, 'AppSettings')).toEqual([]);
+  await page
+    .getByRole('button', { name: `${english.ui.micSettings} (${english.ui.opensOutside})` })
+    .click();
+  await expect.poll(async () => (await sentCalls(page, 'AppSettings')).length).toBe(1);
+  expect((await sentCalls(page, 'AppSettings')).map(({ call }) => call.methodName)).toEqual([
+    'open',
+  ]);
+  await expect
+    .poll(async () => (await receivedMessages(page, 'AppSettings.open')).map(({ kind }) => kind))
+    .toEqual(['resolve']);
 });

@@ -243,6 +243,9 @@ test.describe('without the microphone', () => {
     await take(page, 'elephant').getByRole('button', { name: ui.recordName }).click();
     await page.getByRole('button', { name: ui.micContinue }).click();
     await expect(page.getByRole('alert')).toHaveText(ui.micRefused);
+    await expect(
+      page.getByRole('button', { name: `${ui.micSettings} (${ui.opensOutside})` }),
+    ).toBeVisible();
     await expect(take(page, 'elephant').getByText(ui.notRecorded, { exact: true })).toBeVisible();
     await expect(take(page, 'elephant').getByRole('button', { name: ui.recordName })).toBeEnabled();
   });

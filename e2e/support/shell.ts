@@ -10,7 +10,7 @@ const CORE_PLUGINS = join(CAPACITOR, 'java/com/getcapacitor/plugin');
 
 /**
  * The Java and Kotlin plugins the shell registers: Capacitor's own (SystemBars is one since
- * version 8), the app's sound player and voice check, and the plugins it installs.
+ * version 8), the app's sound player, voice check and settings page, and the plugins it installs.
  */
 const PLUGIN_SOURCES = [
   join(CORE_PLUGINS, 'CapacitorCookies.java'),
@@ -19,6 +19,7 @@ const PLUGIN_SOURCES = [
   join(CORE_PLUGINS, 'SystemBars.java'),
   join(ROOT, 'android/app/src/main/java/com/quorrel/animals/SoundPlugin.java'),
   join(ROOT, 'android/app/src/main/java/com/quorrel/animals/VoicePlugin.java'),
+  join(ROOT, 'android/app/src/main/java/com/quorrel/animals/AppSettingsPlugin.java'),
   join(
     ROOT,
     'node_modules/@capacitor-community/admob/android/src/main/java/com/getcapacitor/community/admob/AdMob.java',

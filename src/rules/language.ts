@@ -108,6 +108,7 @@ export const UI_KEYS = [
   'micRefused',
   'micAbsent',
   'privacyRecordings',
+  'micSettings',
 ] as const;
 
 /** One screen text's key. */

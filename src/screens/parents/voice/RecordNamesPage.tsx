@@ -3,6 +3,7 @@
 // a sentence that says why; a take is trimmed to its voice, refused when silent or clipped, and
 // kept only once it is whole, so that a failed take leaves the earlier one.
 import { useEffect, useId, useRef, useState } from 'preact/hooks';
+import { appSettings } from '../../../layers/links/appSettings';
 import { microphoneExplainedSetting } from '../../../layers/settings';
 import { MicrophoneError, microphone, type Recording } from '../../../layers/voice/microphone';
 import { narrator, type Line } from '../../../layers/voice/narrator';
@@ -18,6 +19,7 @@ import { useTexts, type Texts } from '../../language/language';
 import { useEscapeGoesBack } from '../../navigator/navigator';
 import { usePageState } from '../../pageState';
 import { readPictures } from '../../pictures';
+import accessibility from '../../accessibility.module.css';
 import parents from '../parents.module.css';
 import styles from './voice.module.css';
 
@@ -225,9 +227,24 @@ export function RecordNamesPage() {
           </div>
         )}
         {message && (
-          <p class={styles.message} role="alert">
-            {texts.text(message)}
-          </p>
+          <div class={styles.message}>
+            <p role="alert">{texts.text(message)}</p>
+            {message === 'micRefused' && (
+              <button
+                type="button"
+                class={styles.action}
+                onClick={() =>
+                  void appSettings
+                    .open()
+                    // A browser has no settings page for the app: the console says so.
+                    .catch((error: unknown) => console.warn(String(error)))
+                }
+              >
+                {texts.text('micSettings')}
+                <span class={accessibility.visuallyHidden}> ({texts.text('opensOutside')})</span>
+              </button>
+            )}
+          </div>
         )}
         {picture && pictures && (
           <>
