@@ -18,6 +18,7 @@ import { PHONE_VIEWPORT } from '../e2e/support/constants';
 import { SOUND_CHANNEL } from '../src/layers/sound/soundChannel';
 import { VOICE_PLUGIN } from '../src/layers/voice/voiceCheck';
 import { LANGUAGES } from '../src/rules/language';
+import { APP_SETTINGS_PLUGIN } from '../src/layers/links/appSettings';
 import { VOICE_FOLDER } from '../src/rules/recordingFiles';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -245,6 +246,7 @@ describe('the Android shell agrees with the web app', () => {
   it.each([
     ['sound channel', 'SoundPlugin.java', SOUND_CHANNEL, 'play'],
     ['voice check', 'VoicePlugin.java', VOICE_PLUGIN, 'check'],
+    ["app's settings page", 'AppSettingsPlugin.java', APP_SETTINGS_PLUGIN, 'open'],
   ])(
     'answers the %s with a plugin of the same name, registered before the bridge starts',
     (_, file, name, method) => {
