@@ -1,8 +1,9 @@
 // The debug APK on an Android emulator, over adb with Playwright's Android support; the workflow's
 // emulator job installs it and runs this once per API level, named by QUORREL_API_LEVEL. Where the
 // emulator's WebView reaches the app's floor, the app's own page is driven through the WebView: the
-// home screen, a category page, its sound played by the native player, the back key, and the
-// banner's place above the navigation bar. Where the WebView is older, the app must show its page
+// home screen, a category page, its sound played by the native player, the name said only where
+// the phone's engine has a ready voice for it, the back key, and the banner's place above the
+// navigation bar. Where the WebView is older, the app must show its page
 // asking a parent to update it. Either way the app is still running at the end, and the log holds
 // no crash of it.
 import { mkdir, writeFile } from 'node:fs/promises';
@@ -273,9 +274,52 @@ async function drive(page: Page): Promise<void> {
   await playSound.click();
   expect((await reply).text()).toMatch(/^Playing audio\/imageJungle\/[\w-]+\.mp3$/);
 
+  await checkVoices(page);
+
   await sh('input keyevent KEYCODE_BACK');
   await expect(page.getByRole('button', { name: 'Play sound' })).toHaveCount(0);
   await expect(button(page, 'Jungle')).toBeVisible();
+}
+
+/** Languages whose voice phones often lack, beside the English the emulator's engine has. */
+const VOICE_PROBES = ['en-US', 'tr-TR', 'ko-KR', 'th-TH', 'hi-IN', 'bn-BD'];
+
+/**
+ * The engine's answers for a few languages, kept with the results as voices-<level>.json; and the
+ * name on the page, said by the engine where its voice is ready, not refused as it was while the
+ * engine started.
+ */
+async function checkVoices(page: Page): Promise<void> {
+  const answers = await page.evaluate(async (langs) => {
+    const plugin = (window as any).Capacitor.Plugins.VoiceCheck;
+    const entries = [];
+    for (const lang of langs) entries.push([lang, await plugin.check({ lang })]);
+    return Object.fromEntries(entries);
+  }, VOICE_PROBES);
+  await mkdir(RESULTS, { recursive: true });
+  await writeFile(join(RESULTS, `voices-${LEVEL}.json`), JSON.stringify(answers, null, 2));
+  for (const [lang, answer] of Object.entries<Record<string, unknown>>(answers)) {
+    expect(['ready', 'needsDownload', 'missing'], lang).toContain(answer.readiness);
+    if (answer.engine !== undefined) expect([-2, -1, 0, 1, 2], lang).toContain(answer.code);
+  }
+
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning') warnings.push(message.text());
+  });
+  const sayName = page.locator(TOP_MAIN).getByRole('button', { name: /^Say / });
+  await sayName.click();
+  if (answers['en-US'].readiness !== 'ready') {
+    await expect.poll(() => warnings).toEqual([expect.stringMatching(/^Cannot say ".+": /)]);
+    return;
+  }
+  // The plugin refuses a text at once, and answers one it says once it has been said: a few
+  // seconds see either. A failure of the emulator's audio is no refusal.
+  await page.waitForTimeout(3000);
+  const refusals = warnings.filter((line) =>
+    /This language is not supported|Not yet initialized/.test(line),
+  );
+  expect(refusals).toEqual([]);
 }
 
 test("the banner's bottom is the navigation bar's top, not one bar's height above it", async () => {

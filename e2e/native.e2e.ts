@@ -1,7 +1,7 @@
 // The built app as it runs inside the Android shell, over Capacitor's own bridge to a stand-in for
 // the Java side (support/shell.ts serves the page as the shell does, support/nativeSide.ts responds
-// as the shell's plugins would): the sound channel, the AdMob adapter, the back button and the
-// spoken names, the links of the parents' area, down to the messages that reach Java.
+// as the shell's plugins would): the sound channel, the AdMob adapter, the back button, the voice
+// check and the spoken names, the links of the parents' area, down to the messages that reach Java.
 import { expect, test, type ConsoleMessage, type Page } from '@playwright/test';
 import english from '../src/languages/en.json' with { type: 'json' };
 import {

@@ -133,17 +133,14 @@ describe('on the phone', () => {
       { readiness: 'missing', code: -2, engine: 'com.samsung.SMT' },
       'this phone has no voice for tr-TR (engine com.samsung.SMT, code -2, no voice)',
     ],
-  ] as const)(
-    'says nothing when %s',
-    async (_case, answer, reason) => {
-      const { model, speech } = phone();
-      model.answer('tr-TR', answer);
-      speech.say('kaplan', 'tr-TR');
-      await settle();
-      expect(plugin.TextToSpeech.speak).not.toHaveBeenCalled();
-      expect(warnings).toEqual([`Cannot say "kaplan": ${reason}`]);
-    },
-  );
+  ] as const)('says nothing when %s', async (_case, answer, reason) => {
+    const { model, speech } = phone();
+    model.answer('tr-TR', answer);
+    speech.say('kaplan', 'tr-TR');
+    await settle();
+    expect(plugin.TextToSpeech.speak).not.toHaveBeenCalled();
+    expect(warnings).toEqual([`Cannot say "kaplan": ${reason}`]);
+  });
 
   it('says nothing on a phone with no engine, or when the check itself fails', async () => {
     const { model, speech } = phone();

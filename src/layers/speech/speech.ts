@@ -39,7 +39,7 @@ function messageOf(error: unknown): string {
 }
 
 /** What says texts once a voice is known to be ready: the phone's engine or the browser's synthesis. */
-interface Voice {
+interface Speaker {
   /** Says each of `texts` in turn in `lang`, cutting off what is being said. */
   speak(texts: readonly string[], lang: string): void;
   /** Stops what is being said. */
@@ -47,11 +47,11 @@ interface Voice {
 }
 
 /**
- * Speech through `voice`, each request said only once `check` finds its language ready. The check
+ * Speech through `speaker`, each request said only once `check` finds its language ready. The check
  * takes a moment (over the bridge on the phone), so a newer request, or a stop, makes an older one
  * that is still being checked stay unsaid: one voice at a time, and never after a stop.
  */
-function checkedSpeech(check: VoiceCheck, voice: Voice): Speech {
+function checkedSpeech(check: VoiceCheck, speaker: Speaker): Speech {
   let latest = 0;
   const speech: Speech = {
     say: (text, lang) => speech.sayInTurn([text], lang),
@@ -60,7 +60,7 @@ function checkedSpeech(check: VoiceCheck, voice: Voice): Speech {
       check.report(lang).then(
         ({ readiness, detail }) => {
           if (request !== latest) return;
-          if (readiness === 'ready') return voice.speak(texts, lang);
+          if (readiness === 'ready') return speaker.speak(texts, lang);
           texts.forEach((text) => quiet(text, detail));
         },
         (error) => {
@@ -71,7 +71,7 @@ function checkedSpeech(check: VoiceCheck, voice: Voice): Speech {
     },
     stop() {
       latest++;
-      return voice.stop();
+      return speaker.stop();
     },
   };
   return speech;

@@ -54,7 +54,8 @@ public final class VoiceRule {
 
     /**
      * Whether two tags name one language, whatever their regions: "he" and the older "iw", "tr"
-     * and the three-letter "tur" alike.
+     * and the three-letter "tur" alike, and Chinese and Arabic by the code of their standard form
+     * ("cmn" Mandarin, "arb" Standard Arabic), which an engine may give its voices.
      */
     static boolean sameLanguage(String a, String b) {
         return languageOf(a).equals(languageOf(b));
@@ -62,11 +63,14 @@ public final class VoiceRule {
 
     private static String languageOf(String tag) {
         Locale locale = Locale.forLanguageTag(tag.replace('_', '-'));
+        String language = locale.getLanguage();
+        if (language.equals("cmn")) return "zho";
+        if (language.equals("arb")) return "ara";
         try {
             return locale.getISO3Language();
         } catch (MissingResourceException e) {
             // A code with no three-letter form is compared as it is written.
-            return locale.getLanguage();
+            return language;
         }
     }
 }

@@ -43,6 +43,9 @@ public class VoiceRuleTest {
                 { "1, Hebrew by its older code", true, 1, "he-IL", "iw-IL", false, false, READY },
                 { "1, a voice with a three-letter language", true, 1, "tr-TR", "tur-TUR", false, false, READY },
                 { "1, a voice written with an underscore", true, 1, "zh-TW", "zh_TW", false, false, READY },
+                { "1, a Mandarin voice for Chinese", true, 1, "zh-CN", "cmn-CN", false, false, READY },
+                { "1, a Cantonese voice for Chinese", true, 1, "zh-TW", "yue-HK", false, false, MISSING },
+                { "1, a Standard Arabic voice", true, 1, "ar", "arb-EG", false, false, READY },
                 { "no engine", false, -2, "en-US", null, false, false, MISSING },
                 { "no engine, whatever else is told", false, 2, "en-US", "en-US", false, false, MISSING },
             }
