@@ -1,7 +1,15 @@
 // Memory over a toddler's play: the heap and the DOM after many openings and closings of an animal
 // page, and the manifest fetches over opening every category twice.
 import { setTimeout as sleep } from 'node:timers/promises';
-import { CPU_SLOWDOWN, metrics, openAndClose, openContext } from './page.mjs';
+import { objectBytes, takeSnapshot } from './heap.mjs';
+import {
+  button,
+  CPU_SLOWDOWN,
+  metrics,
+  openAndClose,
+  openAndCloseQuietly,
+  openContext,
+} from './page.mjs';
 
 /**
  * @typedef {import('@playwright/test').CDPSession} CDPSession
@@ -10,6 +18,7 @@ import { CPU_SLOWDOWN, metrics, openAndClose, openContext } from './page.mjs';
  */
 
 const OPENINGS = 50;
+const LONG = 200;
 const CATEGORIES = ['Jungle', 'Ocean', 'Forest', 'Brids', 'Farm'];
 
 /** The manifest fetches over opening every category twice. */
@@ -26,31 +35,12 @@ async function manifest(/** @type {EachContext} */ { browser, build, record }) {
 }
 
 /**
- * The heap's objects without its compiled code, in bytes, from a heap snapshot: the code that the
- * engine compiles and optimises while the same page is opened again and again grows on its own,
- * whereas anything the app kept from each opening would be an object.
+ * The heap and the DOM after one opening and closing of an animal page, after 50 and after 200:
+ * an hour of a toddler's play is hundreds of openings. At full CPU speed: what an opening leaves
+ * behind does not depend on it, and 200 openings at ×4 would take minutes.
  */
-async function heapObjects(/** @type {CDPSession} */ cdp) {
-  /** @type {string[]} */
-  const chunks = [];
-  const collect = (/** @type {{ chunk: string }} */ { chunk }) => chunks.push(chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
-  const { snapshot, nodes } = JSON.parse(chunks.join(''));
-  const fields = snapshot.meta.node_fields;
-  const code = snapshot.meta.node_types[0].indexOf('code');
-  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
-  let total = 0;
-  for (let i = 0; i < nodes.length; i += fields.length) {
-    if (nodes[i + type] !== code) total += nodes[i + size];
-  }
-  return total;
-}
-
-/** The heap and the DOM after one opening and closing of an animal page and after 50. */
 async function openings(/** @type {EachContext} */ { browser, build, record }) {
-  const { context, page, cdp, start } = await openContext(browser, build.baseURL, CPU_SLOWDOWN);
+  const { context, page, cdp, start } = await openContext(browser, build.baseURL, 1);
   const lines = { init: 0, dispose: 0 };
   page.on('console', (message) => {
     if (message.text() === 'initstate_vesk') lines.init++;
@@ -59,17 +49,26 @@ async function openings(/** @type {EachContext} */ { browser, build, record }) {
   const settled = async () => {
     await sleep(300);
     await cdp.send('HeapProfiler.collectGarbage');
-    return { ...(await metrics(cdp)), objects: await heapObjects(cdp) };
+    return { ...(await metrics(cdp)), objects: objectBytes(await takeSnapshot(cdp)) };
   };
   await start('/');
-  await openAndClose(page, 'Jungle');
-  const first = await settled();
-  for (let i = 1; i < OPENINGS; i++) await openAndClose(page, 'Jungle');
-  const last = await settled();
+  const box = await button(page, 'Jungle').boundingBox();
+  if (!box) throw new Error('The Jungle card is not on screen');
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const after = [];
+  for (let i = 1; i <= LONG; i++) {
+    await openAndCloseQuietly(cdp, at);
+    if (i === 1 || i === OPENINGS || i === LONG) after.push(await settled());
+  }
+  const [first, mid, last] = /** @type {Array<Awaited<ReturnType<typeof settled>>>} */ (after);
+  if (!first || !mid || !last) throw new Error('The openings were not all measured');
   record('heapAfterOne', first.JSHeapUsedSize / 1024);
-  record('heapGrowth', last.JSHeapUsedSize / first.JSHeapUsedSize);
-  record('objectGrowth', last.objects / first.objects);
-  record('nodeGrowth', last.Nodes / first.Nodes);
+  record('heapGrowth', mid.JSHeapUsedSize / first.JSHeapUsedSize);
+  record('heapLong', last.JSHeapUsedSize / mid.JSHeapUsedSize);
+  record('objectGrowth', mid.objects / first.objects);
+  record('objectLong', last.objects / mid.objects);
+  record('nodeGrowth', mid.Nodes / first.Nodes);
+  record('nodeLong', last.Nodes / mid.Nodes);
   record('initLines', lines.init);
   record('disposeLines', lines.dispose);
   await context.close();
@@ -84,24 +83,40 @@ export const memory = {
       unit: '',
       goal: { max: 1, of: 'max' },
     },
+    // The JS heap whole, as Chromium reports it, with the code compiled as the page grows hot and
+    // the engine's caches, which are nearly all of its growth (470 KB of its 500 KB from 1 opening
+    // to 50 was code): what an opening leaves behind is judged by the objects and the nodes.
     heapGrowth: {
       label: `JS heap after ${OPENINGS} openings / after 1`,
       unit: '×',
-      goal: { max: 1.1, of: 'median' },
+    },
+    heapLong: {
+      label: `JS heap after ${LONG} openings / after ${OPENINGS}`,
+      unit: '×',
     },
     objectGrowth: {
-      label: `JS heap less compiled code, ${OPENINGS} / 1`,
+      label: `JS objects (no code, no engine caches), ${OPENINGS} / 1`,
       unit: '×',
       goal: { max: 1.1, of: 'median' },
+    },
+    objectLong: {
+      label: `JS objects (no code, no engine caches), ${LONG} / ${OPENINGS}`,
+      unit: '×',
+      goal: { max: 1.02, of: 'median' },
     },
     nodeGrowth: {
       label: `DOM nodes after ${OPENINGS} openings / after 1`,
       unit: '×',
       goal: { max: 1.1, of: 'median' },
     },
+    nodeLong: {
+      label: `DOM nodes after ${LONG} openings / after ${OPENINGS}`,
+      unit: '×',
+      goal: { max: 1, of: 'max' },
+    },
     heapAfterOne: { label: 'JS heap after 1 opening', unit: 'KB' },
-    initLines: { label: `"initstate_vesk" lines, ${OPENINGS} openings`, unit: '' },
-    disposeLines: { label: `"dispose_vesk" lines, ${OPENINGS} closings`, unit: '' },
+    initLines: { label: `"initstate_vesk" lines, ${LONG} openings`, unit: '' },
+    disposeLines: { label: `"dispose_vesk" lines, ${LONG} closings`, unit: '' },
   },
 
   async each(context) {

@@ -1,5 +1,6 @@
 // A phone-sized page of a build in Chromium, and what the bench does in it: the scripts it puts in
 // the page (the ready signal, the recorders of input and sound), and the presses it makes.
+import { setTimeout as sleep } from 'node:timers/promises';
 
 /**
  * @typedef {import('@playwright/test').Browser} Browser
@@ -261,4 +262,41 @@ export function shuffled(items) {
     [copy[i], copy[j]] = /** @type {[T, T]} */ ([copy[j], copy[i]]);
   }
   return copy;
+}
+
+/** In the page: whether the animal page is on top with its picture, or the home screen alone. */
+const PAGE_SHOWN = `!!document.querySelector('#app > div:nth-child(2) main > div > img')`;
+const HOME_ALONE = `document.querySelectorAll('#app > div').length === 1`;
+
+/** Resolves once `expression` is true in the page, asked every 20 ms, within 10 s. */
+async function until(/** @type {CDPSession} */ cdp, /** @type {string} */ expression) {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+    if (result.value === true) return;
+    if (Date.now() > deadline) throw new Error(`Still not so after 10 s: ${expression}`);
+    await sleep(20);
+  }
+}
+
+/**
+ * Opens the card's page with a press at `at` and closes it by going back in the history, through
+ * DevTools' input and history alone: the heap measured is the app's, with none of the scripts a
+ * test driver puts in the page and warms up as it is used (Playwright's locators, run at every
+ * opening, grew the heap by a tenth over 50 openings on their own). The only script run is the
+ * same two short expressions each time.
+ */
+export async function openAndCloseQuietly(
+  /** @type {CDPSession} */ cdp,
+  /** @type {{ x: number, y: number }} */ at,
+) {
+  for (const type of /** @type {const} */ (['mousePressed', 'mouseReleased'])) {
+    await cdp.send('Input.dispatchMouseEvent', { type, ...at, button: 'left', clickCount: 1 });
+  }
+  await until(cdp, PAGE_SHOWN);
+  const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
+  const back = entries[currentIndex - 1];
+  if (!back) throw new Error('The animal page made no history entry to go back from');
+  await cdp.send('Page.navigateToHistoryEntry', { entryId: back.id });
+  await until(cdp, HOME_ALONE);
 }
