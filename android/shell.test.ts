@@ -18,6 +18,8 @@ import { PHONE_VIEWPORT } from '../e2e/support/constants';
 import { SOUND_CHANNEL } from '../src/layers/sound/soundChannel';
 import { VOICE_PLUGIN } from '../src/layers/voice/voiceCheck';
 import { LANGUAGES } from '../src/rules/language';
+import { APP_SETTINGS_PLUGIN } from '../src/layers/links/appSettings';
+import { VOICE_FOLDER } from '../src/rules/recordingFiles';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const ANDROID = join(ROOT, 'android');
@@ -244,6 +246,7 @@ describe('the Android shell agrees with the web app', () => {
   it.each([
     ['sound channel', 'SoundPlugin.java', SOUND_CHANNEL, 'play'],
     ['voice check', 'VoicePlugin.java', VOICE_PLUGIN, 'check'],
+    ["app's settings page", 'AppSettingsPlugin.java', APP_SETTINGS_PLUGIN, 'open'],
   ])(
     'answers the %s with a plugin of the same name, registered before the bridge starts',
     (_, file, name, method) => {
@@ -267,6 +270,36 @@ describe('the Android shell agrees with the web app', () => {
     expect(root?.['xmlns:tools']).toBe('http://schemas.android.com/tools');
     const declared = elements(xml, 'uses-permission').find((e) => e['android:name'] === permission);
     expect(declared?.['tools:node']).toBe('remove');
+  });
+
+  it("declares every permission Capacitor's WebView client asks for the page's microphone", () => {
+    // BridgeWebChromeClient asks for all of them together, and denies the page if one is refused;
+    // one the manifest lacks is refused without a dialog.
+    const client = read(
+      join(CAPACITOR_ANDROID, 'src/main/java/com/getcapacitor/BridgeWebChromeClient.java'),
+    );
+    const audio = /resource\.AUDIO_CAPTURE"\)\) \{([\s\S]*?)\}/.exec(client)?.[1] ?? '';
+    const asked = [...audio.matchAll(/Manifest\.permission\.(\w+)/g)].map(([, name]) => name);
+    expect(asked).toContain('RECORD_AUDIO');
+    const declared = elements(manifest(), 'uses-permission').map((e) => e['android:name']);
+    for (const name of asked) expect(declared).toContain(`android.permission.${name}`);
+  });
+
+  it("keeps the family's recordings out of the cloud backup and the transfer to a new phone", () => {
+    const [application] = elements(manifest(), 'application');
+    const resource = (name: string) => {
+      const file = /^@xml\/(\w+)$/.exec(application?.[name] ?? '')?.[1];
+      expect(file, `the application has no ${name}`).toBeDefined();
+      return read(join(APP, `src/main/res/xml/${file}.xml`));
+    };
+    const excluded = (xml: string) =>
+      elements(xml, 'exclude').filter((e) => e.domain === 'file' && e.path === `${VOICE_FOLDER}/`);
+    const rules = resource('android:dataExtractionRules');
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const block = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)?.[1] ?? '';
+      expect(excluded(block), section).toHaveLength(1);
+    }
+    expect(excluded(resource('android:fullBackupContent'))).toHaveLength(1);
   });
 
   it('asks to see the text-to-speech engine exactly when the app has the plugin that speaks', () => {
@@ -688,7 +721,10 @@ describe('the Android release', () => {
       const plugins = jvmSources(folder).filter((file) => read(file).includes('@CapacitorPlugin('));
       expect(plugins, `no plugin class in ${relative(ROOT, folder)}`).not.toEqual([]);
       for (const file of plugins) {
-        expect(read(file), relative(ROOT, file)).toMatch(/^public class \w+ extends Plugin\b/m);
+        // Java says public; a Kotlin class with no modifier is public.
+        expect(read(file), relative(ROOT, file)).toMatch(
+          /^(public class \w+ extends Plugin\b|class \w+ : Plugin\(\))/m,
+        );
       }
     }
   });
@@ -1106,6 +1142,8 @@ describe('the privacy policy and the Play listing', () => {
       [/sayNames/, "**I'll say the names**"],
       [/playTime|playCount/, '**play time**'],
       [/gentle/, '**gentle sounds**'],
+      [/voice/, '**whose voice**'],
+      [/microphone/, 'why the recording page needs the microphone'],
     ];
     const src = join(ROOT, 'src');
     const keys = readdirSync(src, { recursive: true, encoding: 'utf8' })

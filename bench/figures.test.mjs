@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest';
-import { analyseTrace, htmlTokens, medianInterval, ratios, verdict } from './figures.mjs';
+import { medianInterval, ratios, verdict } from './figures.mjs';
+import { analyseTrace, htmlTokens } from './trace.mjs';
 
-/** @typedef {import('./figures.mjs').TraceEvent} TraceEvent */
+/** @typedef {import('./trace.mjs').TraceEvent} TraceEvent */
 
 const MAIN = { pid: 1, tid: 10 };
 /** A complete event on the page's main thread, from `from` to `to` in milliseconds. */

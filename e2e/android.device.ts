@@ -26,8 +26,6 @@ import { TOP_MAIN } from './support/pages';
 
 const APP = capacitorConfig.appId;
 const FLOOR = capacitorConfig.android!.minWebViewVersion!;
-// Where the screen's accessibility tree is written; the shell may write under /data/local/tmp.
-const WINDOW_DUMP = '/data/local/tmp/quorrel-window.xml';
 const RESULTS = join(import.meta.dirname, '../test-results');
 // The log's buffers where an app's crashes are written.
 const LOGS = '-b main -b system -b crash';
@@ -65,21 +63,6 @@ async function loadedWebView(): Promise<number> {
     )
     .toBeDefined();
   return major!;
-}
-
-/** The texts on screen, as Android's accessibility tree has them, the WebView's content included. */
-async function screenTexts(): Promise<string> {
-  const xml = await sh(`uiautomator dump ${WINDOW_DUMP} >/dev/null && cat ${WINDOW_DUMP}`);
-  return [...xml.matchAll(/\b(?:text|content-desc)="([^"]+)"/g)]
-    .map(([, value]) =>
-      value!
-        .replaceAll('&quot;', '"')
-        .replaceAll('&apos;', "'")
-        .replaceAll('&lt;', '<')
-        .replaceAll('&gt;', '>')
-        .replaceAll('&amp;', '&'),
-    )
-    .join('\n');
 }
 
 /** Each crash of the app the log holds: an uncaught exception, a native crash, an ANR. */
@@ -207,6 +190,15 @@ async function navigationBarTop(): Promise<number> {
   return tops[0]!;
 }
 
+/**
+ * The ads SDK's log line of an ad request that came back with no ad (no fill, code 3), if the log
+ * holds one; the SDK logs it under the tag "Ads", in one wording or another across its versions.
+ */
+async function bannerNoFill(): Promise<string | undefined> {
+  const log = await sh('logcat -d -s Ads:*');
+  return /(?:Ad failed to load|Failed to load ad)\s*:\s*3\b|No fill from ad server/.exec(log)?.[0];
+}
+
 /** A button of the page on top. */
 function button(page: Page, name: string) {
   return page.locator(TOP_MAIN).getByRole('button', { name, exact: true });
@@ -328,12 +320,22 @@ test("the banner's bottom is the navigation bar's top, not one bar's height abov
   await mkdir(RESULTS, { recursive: true });
   const navigationTop = await navigationBarTop();
   let banners: number[] = [];
-  await expect
-    .poll(async () => (banners = await shownViewBottoms(/\.AdView$/)).length, {
-      message: 'no banner on the screen (see views-*.txt)',
-      timeout: START_TIMEOUT,
-    })
-    .toBe(1);
+  try {
+    await expect
+      .poll(async () => (banners = await shownViewBottoms(/\.AdView$/)).length, {
+        message: 'no banner on the screen (see views-*.txt)',
+        timeout: START_TIMEOUT,
+      })
+      .toBe(1);
+  } catch (error) {
+    // Google's sample ad units are not bound to fill: with no ad there is no banner to measure,
+    // which says nothing of the app's layout. Any other failure to load is a failure.
+    const noFill = await bannerNoFill();
+    if (noFill === undefined) throw error;
+    const reason = `the sample banner had no ad to show ("${noFill}" in the log): its place is not checked`;
+    console.warn(`API ${LEVEL}: ${reason}`);
+    test.skip(true, reason);
+  }
   // The screen as it is, kept with the results for a person to look at.
   await writeFile(join(RESULTS, `banner-${LEVEL}.png`), await device.screenshot());
   expect(
@@ -344,27 +346,32 @@ test("the banner's bottom is the navigation bar's top, not one bar's height abov
 
 test('the app asks a parent to update Android System WebView', async () => {
   test.skip(!!EXPECTED?.webViewAtFloor, "this level's WebView is recent enough for the app");
-  await expect
-    .poll(screenTexts, { message: 'the WebView update page never showed', timeout: START_TIMEOUT })
-    .toContain('Please update Android System WebView');
-  expect(await screenTexts()).toContain('Google Play');
-
-  // The page itself, as the WebView's devtools list it: the update page, not the app's.
+  // The page as the WebView's devtools list it, with its title: the update page, not the app's.
+  // (The accessibility tree that a `uiautomator dump` reads may hold no text of an old WebView's
+  // page.)
   const { port, server } = await forward(await devtoolsSocket());
   try {
-    const pages = async (): Promise<string[]> => {
+    const pages = async (): Promise<{ url: string; title: string }[]> => {
       const list = (await (await fetch(`http://127.0.0.1:${port}/json/list`)).json()) as {
         type: string;
         url: string;
+        title: string;
       }[];
-      return list.filter((target) => target.type === 'page').map((target) => target.url);
+      return list
+        .filter((target) => target.type === 'page')
+        .map(({ url, title }) => ({ url, title }));
     };
+    const updatePage = async () =>
+      (await pages()).find(({ url }) => /\/webview-update\.html$/.test(url));
     await expect
-      .poll(pages, { message: 'the devtools list no page', timeout: START_TIMEOUT })
-      .toContainEqual(expect.stringMatching(/\/webview-update\.html$/));
-    expect((await pages()).filter((url) => new URL(url).origin === APP_ORIGIN)).toEqual([
-      `${APP_ORIGIN}/webview-update.html`,
-    ]);
+      .poll(async () => (await updatePage())?.title, {
+        message: 'the devtools list no WebView update page with its title',
+        timeout: START_TIMEOUT,
+      })
+      .toBe('Please update Android System WebView');
+    expect(
+      (await pages()).filter(({ url }) => new URL(url).origin === APP_ORIGIN).map(({ url }) => url),
+    ).toEqual([`${APP_ORIGIN}/webview-update.html`]);
   } finally {
     server.close();
   }

@@ -63,9 +63,17 @@ test('the served page carries the policy before anything it governs', async ({ r
     expect(own, `the page's inline ${name}`).toHaveLength(1);
     expect(directives.get(name)?.filter((s) => s.startsWith("'sha"))).toEqual(own);
   }
-  // Every directive admits the app's own origin at most: no other host or scheme.
+  // Every directive admits the app's own origin at most: no other host or scheme. The one other
+  // source is the page's own object URLs for sound, which play the family's recordings read from
+  // the app's storage: a blob: address is made by the page and belongs to its origin.
+  const objectUrls = new Map([['media-src', ['blob:']]]);
   for (const [name, sources] of directives) {
-    const admitted = ["'self'", "'none'", ...(inline.get(name) ?? [])];
+    const admitted = [
+      "'self'",
+      "'none'",
+      ...(inline.get(name) ?? []),
+      ...(objectUrls.get(name) ?? []),
+    ];
     expect(
       sources.every((s) => admitted.includes(s)),
       `${name} ${sources}`,

@@ -3,6 +3,7 @@
 // as the shell's plugins would): the sound channel, the AdMob adapter, the back button, the voice
 // check and the spoken names, the links of the parents' area, down to the messages that reach Java.
 import { expect, test, type ConsoleMessage, type Page } from '@playwright/test';
+import english from '../src/languages/en.json' with { type: 'json' };
 import {
   BANNER_AD_UNIT_ID,
   INTERSTITIAL_AD_UNIT_ID,
@@ -73,6 +74,16 @@ function bottomRoom(page: Page): Promise<number> {
     .getByRole('main')
     .evaluate((main) => parseFloat(getComputedStyle(main).paddingBottom));
 }
+
+// A phone's microphone, for the recording page: Chromium's fake device, which the page is refused
+// unless a test grants it, as a parent who said no.
+test.use({
+  launchOptions: async ({ launchOptions }, provide) =>
+    provide({
+      ...launchOptions,
+      args: [...(launchOptions.args ?? []), '--use-fake-device-for-media-stream'],
+    }),
+});
 
 let consoleLines: ConsoleMessage[];
 let pageErrors: Error[];
@@ -781,4 +792,46 @@ test('gentle sounds reach the sound plugin as a volume and a fade, and the good-
     .poll(async () => (await sentCalls(page, 'App')).map(({ call }) => call.methodName))
     .toContain('minimizeApp');
   await expect(page.getByRole('heading', { name: 'Time to rest' })).toBeVisible();
+});
+
+test("the voice install screen opens from the parents' Voice section only, through the voice check plugin", async ({
+  page,
+}) => {
+  await openParents(page);
+  // The section asks about the app's language as it opens.
+  await expect(page.getByRole('status')).toHaveText(english.ui.voiceReady);
+  expect(await page.evaluate(() => window.nativeSide.voiceCheck.installsOpened())).toBe(0);
+  await page
+    .getByRole('button', { name: `${english.ui.voiceInstall} (${english.ui.opensOutside})` })
+    .click();
+  await expect
+    .poll(() => page.evaluate(() => window.nativeSide.voiceCheck.installsOpened()))
+    .toBe(1);
+  const calls = (await sentCalls(page, 'VoiceCheck')).map(({ call }) => call.methodName);
+  expect(calls.filter((method) => method === 'openInstall')).toHaveLength(1);
+  // The engine's screen is an activity of its own: the app's page stays where it was.
+  expect(shell.handedOut).toEqual([]);
+  await expect(parentsHeading(page)).toBeVisible();
+});
+
+test("a refused microphone leads to the app's page in Android's settings, through the app settings plugin", async ({
+  page,
+}) => {
+  await openParents(page);
+  await page.getByRole('button', { name: english.ui.recordNames }).click();
+  await page.getByRole('button', { name: english.ui.recordName }).first().click();
+  await page.getByRole('button', { name: english.ui.micContinue }).click();
+  // The WebView's request is Capacitor's to answer; refused, the page says so in plain words.
+  await expect(page.getByRole('alert')).toHaveText(english.ui.micRefused);
+  expect(await sentCalls(page, 'AppSettings')).toEqual([]);
+  await page
+    .getByRole('button', { name: `${english.ui.micSettings} (${english.ui.opensOutside})` })
+    .click();
+  await expect.poll(async () => (await sentCalls(page, 'AppSettings')).length).toBe(1);
+  expect((await sentCalls(page, 'AppSettings')).map(({ call }) => call.methodName)).toEqual([
+    'open',
+  ]);
+  await expect
+    .poll(async () => (await receivedMessages(page, 'AppSettings.open')).map(({ kind }) => kind))
+    .toEqual(['resolve']);
 });

@@ -116,6 +116,40 @@ function nativeSideInPage(
       up ? sessionStorage.setItem(BANNER_VIEW, 'up') : sessionStorage.removeItem(BANNER_VIEW),
   });
   const voiceCheck = createVoiceCheck();
+  // The app's own files, as the Filesystem plugin keeps them, by path: what its methods answer,
+  // and the message of its DoesNotExist error.
+  const files = new Map<string, string>();
+  const missing = (method: string, path: string) => ({
+    message: `'${method}' failed because file at '${path}' does not exist.`,
+  });
+  const fileMethods: Record<string, (call: { options: Record<string, any> }) => unknown> = {
+    readdir: ({ options: { path } }) => {
+      const names = [...files.keys()]
+        .filter((file) => file.startsWith(`${path}/`))
+        .map((file) => file.slice(path.length + 1).split('/')[0]!);
+      if (names.length === 0) throw missing('readdir', path);
+      return { files: [...new Set(names)].map((name) => ({ name, type: 'file' })) };
+    },
+    writeFile: ({ options: { path, data } }) => {
+      files.set(path, data);
+      return { uri: `file:///data/${path}` };
+    },
+    rename: ({ options: { from, to } }) => {
+      if (!files.has(from)) throw missing('rename', from);
+      files.set(to, files.get(from)!);
+      files.delete(from);
+    },
+    readFile: ({ options: { path } }) => {
+      if (!files.has(path)) throw missing('readFile', path);
+      return { data: files.get(path) };
+    },
+    deleteFile: ({ options: { path } }) => {
+      if (!files.delete(path)) throw missing('deleteFile', path);
+    },
+    rmdir: ({ options: { path } }) => {
+      for (const file of [...files.keys()]) if (file.startsWith(`${path}/`)) files.delete(file);
+    },
+  };
   // What the other plugins resolve with; a call not listed resolves with nothing.
   const answers: Record<string, (options: Record<string, any>) => Record<string, unknown>> = {
     'quorrel.play': ({ folder, file }) => ({ value: `Playing ${folder}/${file}` }),
@@ -164,7 +198,13 @@ function nativeSideInPage(
         resolve,
         reject,
       });
-    else resolve(answers[key]?.(options));
+    else if (pluginId === 'Filesystem' && Object.hasOwn(fileMethods, methodName)) {
+      try {
+        resolve(fileMethods[methodName]!({ options }) as Record<string, unknown> | undefined);
+      } catch (error) {
+        reject(error as NativeError);
+      }
+    } else resolve(answers[key]?.(options));
   }
 
   const disabled = { isEnabled: () => false };

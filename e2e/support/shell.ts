@@ -9,8 +9,8 @@ const CAPACITOR = join(ROOT, 'node_modules/@capacitor/android/capacitor/src/main
 const CORE_PLUGINS = join(CAPACITOR, 'java/com/getcapacitor/plugin');
 
 /**
- * The Java plugins the shell registers: Capacitor's own (SystemBars is one since version 8), the
- * app's sound player and voice check, and the plugins it installs.
+ * The Java and Kotlin plugins the shell registers: Capacitor's own (SystemBars is one since
+ * version 8), the app's sound player, voice check and settings page, and the plugins it installs.
  */
 const PLUGIN_SOURCES = [
   join(CORE_PLUGINS, 'CapacitorCookies.java'),
@@ -19,6 +19,7 @@ const PLUGIN_SOURCES = [
   join(CORE_PLUGINS, 'SystemBars.java'),
   join(ROOT, 'android/app/src/main/java/com/quorrel/animals/SoundPlugin.java'),
   join(ROOT, 'android/app/src/main/java/com/quorrel/animals/VoicePlugin.java'),
+  join(ROOT, 'android/app/src/main/java/com/quorrel/animals/AppSettingsPlugin.java'),
   join(
     ROOT,
     'node_modules/@capacitor-community/admob/android/src/main/java/com/getcapacitor/community/admob/AdMob.java',
@@ -39,6 +40,10 @@ const PLUGIN_SOURCES = [
     ROOT,
     'node_modules/@capacitor/screen-orientation/android/src/main/java/com/capacitorjs/plugins/screenorientation/ScreenOrientationPlugin.java',
   ),
+  join(
+    ROOT,
+    'node_modules/@capacitor/filesystem/android/src/main/kotlin/com/capacitorjs/plugins/filesystem/FilesystemPlugin.kt',
+  ),
 ];
 
 interface MethodHeader {
@@ -55,8 +60,9 @@ export interface PluginHeader {
 
 /** The methods a Java plugin class exports: its @PluginMethod methods with their return kind. */
 function pluginMethods(java: string): MethodHeader[] {
+  // A Java method is `public void name(`, a Kotlin one `fun name(` (public without a modifier).
   const annotated =
-    /@PluginMethod(?:\(([^)]*)\))?\s+(?:@\w+(?:\([^)]*\))?\s+)*public\s+void\s+(\w+)\s*\(/g;
+    /@PluginMethod(?:\(([^)]*)\))?\s+(?:@\w+(?:\([^)]*\))?\s+)*(?:public\s+void|(?:override\s+)?fun)\s+(\w+)\s*\(/g;
   return [...java.matchAll(annotated)].map(([, args = '', name]) => {
     const rtype = /RETURN_NONE/.test(args)
       ? undefined
@@ -70,7 +76,7 @@ function pluginMethods(java: string): MethodHeader[] {
 /** The header the shell makes for a plugin class: its id and its methods with those of `Plugin`. */
 function pluginHeader(source: string, inherited: readonly MethodHeader[]): PluginHeader {
   const java = readFileSync(source, 'utf8');
-  const annotation = /@CapacitorPlugin\b([\s\S]*?)public class (\w+)/.exec(java);
+  const annotation = /@CapacitorPlugin\b([\s\S]*?)^(?:public )?class (\w+)/m.exec(java);
   if (!annotation) throw new Error(`${source} declares no Capacitor plugin`);
   const name = /\bname\s*=\s*"([^"]+)"/.exec(annotation[1]!)?.[1] ?? annotation[2]!;
   return { name, methods: [...inherited, ...pluginMethods(java)] };

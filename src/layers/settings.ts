@@ -52,3 +52,8 @@ export const playCountSetting = deviceSetting('quorrel.playCount');
 
 /** "on" where a parent chose gentle sounds: the calls at half volume, fading in. */
 export const gentleSoundsSetting = deviceSetting('quorrel.gentleSounds');
+/** Whose voice says the names where both could: "recordings" (the family's) or "phone". */
+export const voiceChoiceSetting = deviceSetting('quorrel.voice');
+
+/** Set once a parent has read why the recording page needs the microphone, and gone on. */
+export const microphoneExplainedSetting = deviceSetting('quorrel.microphoneExplained');

@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { holdPictures, preloadWhenIdle } from './preload';
 
-// Each picture made is seen through its decode(), with the address it had when decoding began.
+// Each picture made is seen through its address, and through its decode() with the address it
+// had when decoding began.
 
 const URLS = ['/assets/imageJungle/tiger.jpg', '/assets/imageJungle/lion.jpg'];
 
 let decoded: Array<{ image: HTMLImageElement; src: string }>;
+/** Every picture the code under test made, in order: the n-th is of the n-th address. */
+let pictures: HTMLImageElement[];
 let decodeResult: () => Promise<void>;
 let idleCallbacks: Map<number, IdleRequestCallback>;
 
@@ -27,6 +30,15 @@ function goIdle(): void {
 
 beforeEach(() => {
   decoded = [];
+  pictures = [];
+  const RealImage = Image;
+  // jsdom's Image makes its element whatever the constructor: each one made is noted as it is.
+  vi.stubGlobal('Image', function () {
+    const image = new RealImage();
+    pictures.push(image);
+    return image;
+  });
+
   decodeResult = () => Promise.resolve();
   HTMLImageElement.prototype.decode = decode;
   idleCallbacks = new Map();
@@ -42,18 +54,46 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-/** The addresses the decoded pictures have now. */
-const addresses = () => decoded.map(({ image }) => image.getAttribute('src'));
+/** The picture of `url` that the code under test made. */
+function made(url: string): HTMLImageElement {
+  const image = pictures[URLS.indexOf(url)];
+  if (!image) throw new Error(`No picture of ${url} was made`);
+  return image;
+}
+
+/** The picture's load completing, as the browser reports it. */
+function load(image: HTMLImageElement): void {
+  Object.defineProperty(image, 'complete', { value: true });
+  image.dispatchEvent(new Event('load'));
+}
 
 describe('holdPictures', () => {
-  it('loads and decodes each picture, and its release empties every address', () => {
-    const release = holdPictures(URLS);
-    expect(decoded.map(({ src }) => src)).toEqual(URLS);
-    expect(addresses()).toEqual(URLS);
+  it('decodes each picture once it has loaded, and never while it loads', () => {
+    holdPictures(URLS);
+    expect(decoded).toEqual([]);
+    load(made(URLS[1]!));
+    expect(decoded.map(({ src }) => src)).toEqual([URLS[1]]);
+  });
 
+  // Chromium can leave a decode asked for during the load pending for good once the address is
+  // emptied, and it keeps such a picture, with its nodes, as long as it is pending.
+  it.each([
+    { when: 'loading', loaded: [], emptied: URLS, decodes: [] },
+    { when: 'loaded', loaded: URLS, emptied: [], decodes: URLS },
+    {
+      when: 'one loaded, one loading',
+      loaded: [URLS[0]!],
+      emptied: [URLS[1]!],
+      decodes: [URLS[0]!],
+    },
+  ])('let go while $when: only a picture still loading has its address emptied', (row) => {
+    const release = holdPictures(URLS);
+    row.loaded.forEach((url) => load(made(url)));
     release();
-    // Emptied, not removed: Chromium keeps a picture whose address is removed while it decodes.
-    expect(addresses()).toEqual(['', '']);
+    // A load that ends after the release asks for no decode.
+    URLS.filter((url) => !row.loaded.includes(url)).forEach((url) => load(made(url)));
+    expect(decoded.map(({ src }) => src)).toEqual(row.decodes);
+    expect(URLS.filter((url) => made(url).getAttribute('src') === '')).toEqual(row.emptied);
   });
 
   it('lets go quietly of a picture that cannot be decoded', async () => {
@@ -63,7 +103,9 @@ describe('holdPictures', () => {
     decodeResult = () =>
       Promise.reject(new DOMException('The source image cannot be decoded.', 'EncodingError'));
     try {
-      holdPictures(URLS)();
+      const release = holdPictures(URLS);
+      URLS.forEach((url) => load(made(url)));
+      release();
       // Node reports a rejection nothing handled once the microtasks have run.
       await new Promise((settled) => setTimeout(settled, 0));
     } finally {
@@ -76,12 +118,11 @@ describe('holdPictures', () => {
 describe('preloadWhenIdle', () => {
   it('holds the pictures only once the page is idle, and its release lets them go', () => {
     const release = preloadWhenIdle(URLS);
-    expect(decoded).toEqual([]);
-
+    expect(pictures).toEqual([]);
     goIdle();
-    expect(addresses()).toEqual(URLS);
+    expect(URLS.map((url) => made(url).getAttribute('src'))).toEqual(URLS);
     release();
-    expect(addresses()).toEqual(['', '']);
+    expect(URLS.map((url) => made(url).getAttribute('src'))).toEqual(['', '']);
   });
 
   it('released before the page is idle, loads nothing', () => {
@@ -89,6 +130,6 @@ describe('preloadWhenIdle', () => {
     release();
     expect(idleCallbacks.size).toBe(0);
     goIdle();
-    expect(decoded).toEqual([]);
+    expect(pictures).toEqual([]);
   });
 });

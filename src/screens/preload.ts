@@ -5,16 +5,24 @@
 export function holdPictures(urls: readonly string[]): () => void {
   const images = urls.map((url) => {
     const image = new Image();
+    // Decoded once loaded, so that no decode is pending when a loading picture's address is
+    // emptied: Chromium can leave such a decode pending for good, and keeps the picture, with its
+    // nodes, while it is (after one opening of a page in three, with the CPU slowed sixfold).
+    image.onload = () => {
+      // Nothing to do for a picture let go before it is decoded: nothing shows it.
+      image.decode().catch(() => undefined);
+    };
     image.src = url;
-    // Nothing to do for a picture that cannot be had, or is let go before it is decoded: the page
-    // that shows it renders its placeholder.
-    image.decode().catch(() => undefined);
     return image;
   });
-  // One still loading stops. An empty address, not a removed one: Chromium keeps a picture whose
-  // address was removed while decoding, with its nodes, for good (the DOM grew fourfold over 50
-  // openings of a page).
-  return () => images.forEach((image) => (image.src = ''));
+  return () =>
+    images.forEach((image) => {
+      image.onload = null;
+      // One still loading stops: an empty address, not a removed one (Chromium keeps a picture
+      // whose address was removed while loading, with its nodes, for good). One loaded is let go
+      // as it is, its decode left to end.
+      if (!image.complete) image.src = '';
+    });
 }
 
 /** Holds the pictures at these addresses once the page is idle; the result lets them go. */

@@ -187,7 +187,7 @@ function AnimalsShow({ typeImage, banner }: AnimalsShowProps) {
         ) : (
           <>
             <Picture key={key} src={assetBundle.url(key)} alt={name} />
-            <SayName name={name} />
+            <SayName name={name} pictureKey={key} />
             <div class={styles.dotsRow}>
               <SelectedPhoto numberOfDots={n} photoIndex={state.currentIndex} />
             </div>

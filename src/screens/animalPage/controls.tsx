@@ -1,7 +1,8 @@
 // The animal page's pieces: its picture, the name that says itself, and the raised icon buttons.
 import type { ComponentChildren } from 'preact';
-import { useState } from 'preact/hooks';
-import { speech } from '../../layers/speech/speech';
+import { useEffect, useState } from 'preact/hooks';
+import { narrator } from '../../layers/voice/narrator';
+import { getfilename } from '../../rules/naming';
 import { fitText } from '../../rules/textFit';
 import { useTexts } from '../language/language';
 import { sayNamesMyself, useSwitch } from '../switches';
@@ -23,9 +24,16 @@ const NAME_ROOM = 250;
  * The animal's name over its picture, which says it aloud when tapped, unless a grown-up says the
  * names: then a tap is quiet, and the button is named by the name alone.
  */
-export function SayName({ name }: { name: string }) {
+export function SayName({ name, pictureKey }: { name: string; pictureKey: string }) {
   const texts = useTexts();
   const quiet = useSwitch(sayNamesMyself);
+  // The language's recordings are known before the first tap, and this name's is read.
+  const line = { text: name, animal: getfilename(pictureKey), kind: 'name' } as const;
+  useEffect(
+    () =>
+      narrator.prepare(texts.code, { text: name, animal: getfilename(pictureKey), kind: 'name' }),
+    [texts.code, name, pictureKey],
+  );
   // Its room is fixed, so its fit is known while rendering, without a layout.
   const width = namesTextWidth(name);
   const fit = width === undefined ? undefined : fitText(width, NAME_ROOM);
@@ -37,7 +45,7 @@ export function SayName({ name }: { name: string }) {
       dir={texts.dir}
       aria-label={quiet ? name : texts.text('sayName', { name })}
       {...useTap(() => {
-        if (!sayNamesMyself.isOn()) speech.say(name, texts.speech);
+        if (!sayNamesMyself.isOn()) narrator.say([line], texts);
       })}
     >
       {name}

@@ -6,7 +6,7 @@ import { useEffect, useId, useLayoutEffect, useRef } from 'preact/hooks';
 import type { BannerView } from '../../layers/ads/adsClient';
 import { assetBundle } from '../../layers/assets/assetBundle';
 import { playVoiceToEnd } from '../../layers/sound/playVoice';
-import { speech } from '../../layers/speech/speech';
+import { narrator, type Line } from '../../layers/voice/narrator';
 import { CATEGORIES } from '../../rules/categories';
 import {
   answer,
@@ -79,10 +79,15 @@ function inCategory(
   };
 }
 
+/** The question about the animal in the picture `key`, as the narrator says it. */
+function questionLine(key: string, texts: Texts): Line {
+  return { text: texts.question(key), animal: getfilename(key), kind: 'question' };
+}
+
 /** Says the question now asked, if there is one, unless a grown-up reads it out. */
 function ask(state: GameState, texts: Texts): void {
   const asked = state.finding?.asked;
-  if (asked && !sayNamesMyself.isOn()) speech.say(texts.question(asked), texts.speech);
+  if (asked && !sayNamesMyself.isOn()) narrator.say([questionLine(asked, texts)], texts);
 }
 
 function CategoryButton({
@@ -150,7 +155,7 @@ function FindingGameView({ typeImage, banner, first }: FindingGameProps) {
   useLayoutEffect(
     () => () => {
       closedRef.current = true;
-      void speech.stop();
+      void narrator.stop();
     },
     [],
   );
@@ -202,7 +207,7 @@ function FindingGameView({ typeImage, banner, first }: FindingGameProps) {
     apply((s) => ({ ...s, finding: answer(s.finding!, key), found: true, shake: null }));
     // The call is heard alone: the question still being said stops first.
     const call = `${getfilename(key)}.mp3`;
-    void speech
+    void narrator
       .stop()
       .then(() => playVoiceToEnd(call, CALL_WAIT_MAX_MS))
       .then(() => {
@@ -229,7 +234,13 @@ function FindingGameView({ typeImage, banner, first }: FindingGameProps) {
       shake: { key, odd: !(s.shake?.key === key && s.shake.odd) },
     }));
     if (!sayNamesMyself.isOn()) {
-      speech.sayInTurn([texts.animalName(key), texts.question(now.finding!.asked!)], texts.speech);
+      narrator.say(
+        [
+          { text: texts.animalName(key), animal: getfilename(key), kind: 'name' },
+          questionLine(now.finding!.asked!, texts),
+        ],
+        texts,
+      );
     }
   };
 

@@ -11,6 +11,7 @@ import { RichText, OutsideLink } from './RichText';
 import { TalkSettings } from './TalkSettings';
 import { withoutTitle } from './richText';
 import { PlayTimeControls } from './PlayTimeControls';
+import { VoiceSection } from './voice/VoiceSection';
 import { version } from '../../../package.json';
 import styles from './parents.module.css';
 
@@ -64,6 +65,7 @@ export function ParentsContent() {
         <TalkSettings />
       </section>
       <PlayTimeControls />
+      <VoiceSection />
       <section lang="en" dir="ltr">
         <h2 lang={texts.code} dir={texts.dir}>
           {texts.text('privacy')}
@@ -71,6 +73,9 @@ export function ParentsContent() {
         {/* The policy's gist in the parents' own language, above the policy, which is in English. */}
         <p class={styles.summary} lang={texts.code} dir={texts.dir}>
           {texts.text('privacySummary')}
+        </p>
+        <p class={styles.summary} lang={texts.code} dir={texts.dir}>
+          {texts.text('privacyRecordings')}
         </p>
         <RichText blocks={withoutTitle(documents.privacy)} shift={1} />
       </section>
