@@ -20,7 +20,7 @@ describe('the name over the picture', () => {
   ])('%s', (_case, width, fit) => {
     const name = `name ${width}`;
     if (width !== undefined) widths.set(name, width);
-    render(<SayName name={name} />);
+    render(<SayName name={name} pictureKey="assets/imageJungle/lion.jpg" />);
     expect(
       screen.getByRole('button', { name: `Say ${name}` }).style.getPropertyValue('--fit'),
     ).toBe(fit);

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-// The game's platform edges: speech and the call recorded, the call's end settled by the test, the
+// The game's platform edges: what is said and the call recorded, the call's end settled by the test, the
 // pictures at hand as if the home screen had read the manifest ahead.
 const fake = vi.hoisted(() => {
   const said: string[] = [];
@@ -9,16 +9,16 @@ const fake = vi.hoisted(() => {
   return {
     said,
     callEnds,
-    speech: {
-      say: (text: string) => void said.push(text),
-      sayInTurn: (texts: readonly string[]) => void said.push(...texts),
+    narrator: {
+      say: (lines: readonly { text: string }[]) => void said.push(...lines.map((l) => l.text)),
       stop: () => Promise.resolve(),
+      prepare: () => {},
     },
     playVoiceToEnd: () => new Promise<void>((resolve) => callEnds.push(resolve)),
   };
 });
 
-vi.mock('../../layers/speech/speech', () => ({ speech: fake.speech }));
+vi.mock('../../layers/voice/narrator', () => ({ narrator: fake.narrator }));
 vi.mock('../../layers/sound/playVoice', () => ({ playVoiceToEnd: fake.playVoiceToEnd }));
 vi.mock('../../layers/ads/ads', () => ({ ads: { placeBanner: () => () => {} } }));
 vi.mock('../pictures', () => ({
