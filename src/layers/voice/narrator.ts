@@ -6,7 +6,7 @@ import type { TakeKind } from '../../rules/takes';
 import { readinessCounts, routeTurn, voiceChoiceOf } from '../../rules/voiceRoute';
 import { voiceChoiceSetting } from '../settings';
 import { speech } from '../speech/speech';
-import { recordings } from './recordings';
+import type { Recordings } from './recordings';
 import { voiceCheck } from './voiceCheck';
 
 /** One line of a turn: its text, and the animal and kind of the take that can say it. */
@@ -73,11 +73,17 @@ function player() {
   };
 }
 
+/** The recordings' store, loaded with the first page that may say a name: start-up needs none of it. */
+let store: Promise<Recordings> | null = null;
+const loadRecordings = (): Promise<Recordings> =>
+  (store ??= import('./recordings').then((module) => module.recordings));
+
 function createNarrator(): Narrator {
   let recorded: ReturnType<typeof player> | null = null;
   const sound = () => (recorded ??= player());
 
   async function sayTurn(lines: readonly Line[], language: Language, mine: number) {
+    const recordings = await loadRecordings();
     const index = recordings.known(language.code) ?? (await recordings.list(language.code));
     const has = lines.map((line) => index.has(takeKey(line.animal, line.kind)));
     const choice = voiceChoiceOf(voiceChoiceSetting.get());
@@ -114,19 +120,19 @@ function createNarrator(): Narrator {
       await speech.stop();
     },
     prepare(code, line) {
-      recordings
-        .list(code)
-        .then((index) =>
-          line && index.has(takeKey(line.animal, line.kind))
+      loadRecordings()
+        .then(async (recordings) => {
+          const index = await recordings.list(code);
+          return line && index.has(takeKey(line.animal, line.kind))
             ? recordings.url(code, line.animal, line.kind)
-            : null,
-        )
+            : null;
+        })
         .catch(reportError);
     },
     async playRecording(line, code) {
       const mine = sound().next();
       await speech.stop();
-      const url = await recordings.url(code, line.animal, line.kind);
+      const url = await (await loadRecordings()).url(code, line.animal, line.kind);
       if (url) await sound().play([url], mine);
     },
   };
