@@ -52,6 +52,10 @@ const fake = vi.hoisted(() => {
 });
 
 vi.mock('../../layers/ads/ads', () => ({ ads: fake.ads }));
+// The name's voice is the narrator's own test's; here it only has to be there.
+vi.mock('../../layers/voice/narrator', () => ({
+  narrator: { say: () => {}, stop: () => Promise.resolve(), prepare: () => {} },
+}));
 vi.mock('../../layers/log', () => ({ log: (line: string) => fake.state.logs.push(line) }));
 vi.mock('../../layers/assets/assetBundle', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../layers/assets/assetBundle')>()),

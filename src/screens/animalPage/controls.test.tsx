@@ -4,6 +4,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 // The width of each name at 30 on one line, as the page's measure would give it.
 const widths = vi.hoisted(() => new Map<string, number>());
 vi.mock('../textWidth', () => ({ namesTextWidth: (text: string) => widths.get(text) }));
+vi.mock('../../layers/voice/narrator', () => ({
+  narrator: { say: () => {}, stop: () => Promise.resolve(), prepare: () => {} },
+}));
 
 const { SayName } = await import('./controls');
 

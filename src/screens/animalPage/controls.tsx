@@ -27,13 +27,15 @@ const NAME_ROOM = 250;
 export function SayName({ name, pictureKey }: { name: string; pictureKey: string }) {
   const texts = useTexts();
   const quiet = useSwitch(sayNamesMyself);
-  // The language's recordings are known before the first tap, and this name's is read.
+  // The language's recordings are known before the first tap, and this name's is read: once the
+  // page is idle, as the picture comes first.
   const line = { text: name, animal: getfilename(pictureKey), kind: 'name' } as const;
-  useEffect(
-    () =>
+  useEffect(() => {
+    const idle = requestIdleCallback(() =>
       narrator.prepare(texts.code, { text: name, animal: getfilename(pictureKey), kind: 'name' }),
-    [texts.code, name, pictureKey],
-  );
+    );
+    return () => cancelIdleCallback(idle);
+  }, [texts.code, name, pictureKey]);
   // Its room is fixed, so its fit is known while rendering, without a layout.
   const width = namesTextWidth(name);
   const fit = width === undefined ? undefined : fitText(width, NAME_ROOM);

@@ -45,6 +45,36 @@ const TAKE_KINDS: readonly TakeKind[] = ['name', 'question'];
 
 const RECORD_LABEL: Record<TakeKind, UiKey> = { name: 'recordName', question: 'recordQuestion' };
 
+interface ConfirmProps {
+  readonly sentence: string;
+  /** The button that goes on. */
+  readonly action: string;
+  /** The action's look: going on, or deleting. */
+  readonly tone: 'primary' | 'danger';
+  readonly onAction: () => void;
+  readonly onCancel: () => void;
+  /** Announced as a dialog, for an action that cannot be undone. */
+  readonly alert?: boolean;
+}
+
+/** A sentence, the button that goes on, and Cancel. */
+function Confirm({ sentence, action, tone, onAction, onCancel, alert }: ConfirmProps) {
+  const texts = useTexts();
+  return (
+    <div class={styles.explain} {...(alert && { role: 'alertdialog', 'aria-label': action })}>
+      <p>{sentence}</p>
+      <div class={styles.actions}>
+        <button type="button" class={`${styles.action} ${styles[tone]}`} onClick={onAction}>
+          {action}
+        </button>
+        <button type="button" class={styles.action} onClick={onCancel}>
+          {texts.text('cancel')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
 /** Every animal's picture, category after category, as the home screen orders them. */
 function useAllPictures(): readonly string[] | null {
   const [pictures, setPictures] = useState<readonly string[] | null>(null);
@@ -210,21 +240,13 @@ export function RecordNamesPage() {
       <div class={parents.content}>
         <p>{texts.text('recordIntro')}</p>
         {activity.kind === 'explaining' && (
-          <div class={styles.explain}>
-            <p>{texts.text('micWhy')}</p>
-            <div class={styles.actions}>
-              <button
-                type="button"
-                class={`${styles.action} ${styles.primary}`}
-                onClick={onExplained}
-              >
-                {texts.text('micContinue')}
-              </button>
-              <button type="button" class={styles.action} onClick={idle}>
-                {texts.text('cancel')}
-              </button>
-            </div>
-          </div>
+          <Confirm
+            sentence={texts.text('micWhy')}
+            action={texts.text('micContinue')}
+            tone="primary"
+            onAction={onExplained}
+            onCancel={idle}
+          />
         )}
         {message && (
           <div class={styles.message}>
@@ -323,21 +345,14 @@ export function RecordNamesPage() {
         )}
         <div class={styles.actions}>
           {activity.kind === 'confirmingDeleteAll' ? (
-            <div class={styles.explain} role="alertdialog" aria-label={texts.text('deleteAll')}>
-              <p>{texts.text('deleteAllConfirm')}</p>
-              <div class={styles.actions}>
-                <button
-                  type="button"
-                  class={`${styles.action} ${styles.danger}`}
-                  onClick={onDeleteAll}
-                >
-                  {texts.text('deleteAll')}
-                </button>
-                <button type="button" class={styles.action} onClick={idle}>
-                  {texts.text('cancel')}
-                </button>
-              </div>
-            </div>
+            <Confirm
+              sentence={texts.text('deleteAllConfirm')}
+              action={texts.text('deleteAll')}
+              tone="danger"
+              onAction={onDeleteAll}
+              onCancel={idle}
+              alert
+            />
           ) : (
             <button
               type="button"
