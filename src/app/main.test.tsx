@@ -22,6 +22,10 @@ const fake = vi.hoisted(() => ({
 
 vi.mock('../layers/ads/ads', () => ({ ads: fake.ads }));
 vi.mock('../layers/log', () => ({ log: () => {} }));
+// The family's recordings are the narrator's own test's; the home screen only reads them ahead.
+vi.mock('../layers/voice/narrator', () => ({
+  narrator: { say: () => {}, stop: () => Promise.resolve(), prepare: () => {} },
+}));
 vi.mock('../layers/assets/assetBundle', async (importOriginal) => {
   const manifest = JSON.stringify({
     'assets/imageJungle/lion.jpg': [],

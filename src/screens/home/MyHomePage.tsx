@@ -9,6 +9,7 @@ import {
   type BannerView,
 } from '../../layers/ads/adsClient';
 import { assetBundle } from '../../layers/assets/assetBundle';
+import { narrator } from '../../layers/voice/narrator';
 import { CATEGORIES, type Category } from '../../rules/categories';
 import { DESIGN_FIT, fitText, type TextFit } from '../../rules/textFit';
 import { BANNER_AD_UNIT_ID } from '../../config';
@@ -135,6 +136,13 @@ export function MyHomePage() {
     firstQuestionRef.current = drawn;
     return () => drawn.release();
   }, [onTop]);
+
+  // Once the screen is idle, the language's recordings are read, so that the page a card opens
+  // finds them known and does no reading of its own while its picture comes.
+  useEffect(() => {
+    const idle = requestIdleCallback(() => narrator.prepare(texts.code));
+    return () => cancelIdleCallback(idle);
+  }, [texts.code]);
 
   const openGame = (): void => {
     const typeImage = lastOpenedRef.current;
