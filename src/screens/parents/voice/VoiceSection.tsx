@@ -2,6 +2,7 @@
 // of its voice, the way to the phone's own screen that installs voices, whose voice the child
 // hears, and the way to the page where a parent records the names.
 import { useEffect, useId, useState } from 'preact/hooks';
+import { listenForeground } from '../../../layers/appState/appState';
 import { voiceChoiceSetting } from '../../../layers/settings';
 import { speech } from '../../../layers/speech/speech';
 import { voiceCheck, type VoiceReadiness } from '../../../layers/voice/voiceCheck';
@@ -38,15 +39,12 @@ function useReadiness(lang: string): VoiceReadiness | null {
         .then((answer) => open && setReadiness(answer))
         .catch(reportError);
     };
-    // A parent who went to install a voice comes back to this page.
-    const onVisible = (): void => {
-      if (document.visibilityState === 'visible') ask();
-    };
     ask();
-    document.addEventListener('visibilitychange', onVisible);
+    // A parent who went to install a voice comes back to this page.
+    const stopListening = listenForeground((inFront) => inFront && ask());
     return () => {
       open = false;
-      document.removeEventListener('visibilitychange', onVisible);
+      stopListening();
     };
   }, [lang]);
   return readiness;
